@@ -1,0 +1,108 @@
+import type { App as VueApp } from 'vue'
+import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
+import { App as NativeApp } from '@capacitor/app'
+import type { PluginListenerHandle } from '@capacitor/core'
+
+export interface BackButtonOptions {
+  debug?: boolean
+  exitRoutes?: string[]
+}
+
+export interface BackButtonPlugin {
+  install(app: VueApp): void
+  updateExitRoutes(routes: string[]): void
+  getCurrentRoute(): RouteLocationNormalizedLoaded | undefined
+  /** Runs one hardware back press; the native listener calls it. */
+  handleBackPress(): void
+}
+
+export const DOUBLE_PRESS_WINDOW_MS = 2000
+const TAG = '[BackButtonHandler]'
+
+/** The hardware back button: one step back, or exit on a double press on the home screen. */
+export function BackButtonHandler(options: BackButtonOptions = {}): BackButtonPlugin {
+  const debug = options.debug ?? false
+  let exitRoutes = options.exitRoutes ?? ['home', '/wallet']
+  let router: Router | undefined
+  let handle: PluginListenerHandle | undefined
+  let lastExitPress = 0
+
+  const log = (...args: unknown[]) => {
+    if (debug) console.log(TAG, ...args)
+  }
+
+  function isExitRoute(name: string, path: string): boolean {
+    return exitRoutes.some((entry) => (name !== '' && entry === name) || (path !== '' && entry === path))
+  }
+
+  function handleBackPress(): void {
+    if (!router) {
+      log('Router not available, ignoring back button')
+      return
+    }
+    const route = router.currentRoute.value
+    const name = typeof route.name === 'string' ? route.name : ''
+    const path = route.path ?? ''
+    log('Back button pressed:', name, path)
+    if (isExitRoute(name, path)) {
+      const now = Date.now()
+      if (now - lastExitPress < DOUBLE_PRESS_WINDOW_MS) {
+        log('Double back detected — exiting app immediately')
+        NativeApp.exitApp().catch(() => {})
+      } else {
+        lastExitPress = now
+        log('Press back again to exit')
+      }
+      return
+    }
+    log('Navigating back from:', name)
+    router.back()
+  }
+
+  async function register(): Promise<void> {
+    const previous = handle
+    handle = undefined
+    if (previous) await previous.remove().catch(() => {})
+    try {
+      handle = await NativeApp.addListener('backButton', handleBackPress)
+    } catch {
+      // No native bridge (plain browser without the web shim): nothing to listen to.
+    }
+  }
+
+  function adopt(r: Router): void {
+    if (router) return
+    router = r
+    void r.isReady().then(register, register)
+  }
+
+  const plugin: BackButtonPlugin = {
+    install(app: VueApp) {
+      const appRouter = app.config.globalProperties.$router as Router | undefined
+      if (appRouter) adopt(appRouter)
+      app.mixin({
+        beforeCreate() {
+          const r = (this as { $router?: Router }).$router
+          if (r) adopt(r)
+        },
+      })
+      app.config.globalProperties.$updateExitRoutes = plugin.updateExitRoutes
+      app.provide('updateExitRoutes', plugin.updateExitRoutes)
+      app.onUnmount(() => {
+        const h = handle
+        handle = undefined
+        if (h) void h.remove().catch(() => {})
+      })
+      log('Plugin installed successfully with exit route names/paths:', exitRoutes)
+    },
+    updateExitRoutes(routes: string[]) {
+      exitRoutes = [...routes]
+      log('Exit routes updated:', exitRoutes)
+    },
+    getCurrentRoute() {
+      return router?.currentRoute.value
+    },
+    handleBackPress,
+  }
+  return plugin
+}

@@ -1,0 +1,9 @@
+import { createRouter, createWebHistory } from 'vue-router'
+import { routes } from './routes'
+
+export { authMiddleware } from './authMiddleware'
+
+export const router = createRouter({
+  history: createWebHistory(),
+  routes,
+})

@@ -1,0 +1,255 @@
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { router } from '@/app/router'
+import { ApiClient, handleApiError, type ApiErrorDescription } from './api'
+import { PreferencesStore } from './preferences'
+import {
+  asList,
+  asRecord,
+  type CatalogueRecord,
+  type CustomerRecord,
+  type NotificationRecord,
+  type TransactionRecord,
+} from './types'
+
+const UNREAD_KEY = 'unreadNotificationIds'
+
+function describe(error: unknown): ApiErrorDescription {
+  return { message: error instanceof Error ? error.message : String(error) }
+}
+
+/** The signed-in customer, the catalogues the purchase screens choose from, and the unread notifications. */
+export const useCustomerStore = defineStore('customer', () => {
+  /** The signed-in customer; counts as loaded once it has an `id`. */
+  const customer = ref<CustomerRecord>({})
+  const transactions = ref<TransactionRecord[]>([])
+  const notifications = ref<NotificationRecord[]>([])
+  /** Notifications not read on this device yet, in list order. */
+  const unreadNotifications = ref<NotificationRecord[]>([])
+  const unreadCount = computed(() => unreadNotifications.value.length)
+  /** Funding accounts. */
+  const accounts = ref<unknown[]>([])
+  /** Contribution packages (`pkgs` of the record). */
+  const packages = ref<unknown[]>([])
+  const investments = ref<unknown[]>([])
+  const activities = ref<unknown[]>([])
+  /** Airtime services. */
+  const providers = ref<CatalogueRecord[]>([])
+  const dataProviders = ref<CatalogueRecord[]>([])
+  const electricity = ref<CatalogueRecord[]>([])
+  const banks = ref<CatalogueRecord[]>([])
+  /** TV plans of the provider asked for last. */
+  const tvVariations = ref<CatalogueRecord[]>([])
+  /** Data plans of the provider asked for last. */
+  const dataPlans = ref<CatalogueRecord[]>([])
+  const isLoadingCustomerData = ref(true)
+  /** Shared by the airtime, data-service and TV-plan loads; whichever ends first clears it. */
+  const isLoadingProvider = ref(true)
+  const isLoadingDataVariations = ref(false)
+  const isLoadingElectricity = ref(false)
+
+  const api = ApiClient()
+
+  async function saveUnread(): Promise<void> {
+    try {
+      const ids = unreadNotifications.value.map((n) => n.id)
+      await PreferencesStore.set({ key: UNREAD_KEY, value: JSON.stringify(ids) })
+    } catch (error) {
+      console.error('Error saving unread notification IDs:', error)
+    }
+  }
+
+  async function loadUnread(list: NotificationRecord[]): Promise<void> {
+    try {
+      const { value } = await PreferencesStore.get({ key: UNREAD_KEY })
+      if (value === null || value === undefined) {
+        unreadNotifications.value = [...list]
+        await saveUnread()
+        return
+      }
+      const ids: unknown = JSON.parse(value)
+      if (!Array.isArray(ids)) throw new TypeError('stored unread set is not a list')
+      const unread = new Set(ids)
+      unreadNotifications.value = list.filter((n) => unread.has(n.id))
+    } catch (error) {
+      console.error('Error loading unread notifications:', error)
+      unreadNotifications.value = [...list]
+    }
+  }
+
+  async function fetchCustomer(force = false): Promise<CustomerRecord | undefined> {
+    isLoadingCustomerData.value = true
+    if (!force && customer.value.id !== undefined && customer.value.id !== null) {
+      isLoadingCustomerData.value = false
+      return customer.value
+    }
+    try {
+      const res = await api.httpRequest('GET', '/customer/customer')
+      const body = asRecord(res.data)
+      if (body?.message === 'Unauthenticated.' || res.status === 401) {
+        isLoadingCustomerData.value = false
+        handleApiError({ response: { status: 401, data: body }, message: 'Unauthenticated' }, router)
+        return undefined
+      }
+      const record = asRecord(body?.data)
+      if (!record) {
+        isLoadingCustomerData.value = false
+        handleApiError({ response: { status: res.status, data: body }, message: 'The answer held no customer record' }, router)
+        return undefined
+      }
+      customer.value = record as CustomerRecord
+      transactions.value = asList(record.transactions)
+      packages.value = asList(record.pkgs)
+      notifications.value = asList(record.notifications)
+      accounts.value = asList(record.accounts)
+      investments.value = asList(record.investments)
+      activities.value = asList(record.activities)
+      isLoadingCustomerData.value = false
+      await loadUnread(notifications.value)
+      Promise.all([fetchServiceDataIds(), fetchServiceAirtimeIds(), fetchBanks(), fetchElectrictyVariations()]).catch((error) =>
+        console.error('Error fetching service data:', error),
+      )
+      return customer.value
+    } catch (error) {
+      isLoadingCustomerData.value = false
+      handleApiError(describe(error), router)
+      return undefined
+    }
+  }
+
+  /** Empties the cached record so that the next load fetches the newly signed-in customer. */
+  function clearCustomer(): void {
+    customer.value = {}
+  }
+
+  async function loadOnce(
+    target: typeof providers,
+    label: string,
+    path: string,
+    pick: (body: unknown) => CatalogueRecord[],
+    done: () => void,
+  ): Promise<CatalogueRecord[]> {
+    if (target.value.length > 0) {
+      console.log(`${label} already loaded`)
+      done()
+      return target.value
+    }
+    try {
+      const res = await api.httpRequest<unknown>('GET', path)
+      target.value = pick(res.data)
+    } catch (error) {
+      handleApiError(describe(error), router)
+    } finally {
+      done()
+    }
+    return target.value
+  }
+
+  const fromContent = (body: unknown) => asList<CatalogueRecord>(asRecord(body)?.content)
+  const clearProvider = () => (isLoadingProvider.value = false)
+
+  function fetchServiceAirtimeIds() {
+    return loadOnce(providers, 'Airtime services', '/customer/serviceVariations/airtime', fromContent, clearProvider)
+  }
+
+  function fetchServiceDataIds() {
+    return loadOnce(dataProviders, 'Data services', '/customer/serviceVariations/data', fromContent, clearProvider)
+  }
+
+  function fetchElectrictyVariations() {
+    return loadOnce(electricity, 'Electricity services', '/customer/serviceVariations/electricity-bill', fromContent, () => {
+      isLoadingElectricity.value = false
+    })
+  }
+
+  function fetchBanks() {
+    const pick = (body: unknown) => {
+      const inData = asRecord(body)?.data
+      if (Array.isArray(inData)) return inData as CatalogueRecord[]
+      return asList<CatalogueRecord>(body)
+    }
+    return loadOnce(banks, 'Banks', '/customer/getBanks', pick, () => {})
+  }
+
+  function variationsOf(body: unknown): unknown {
+    return asRecord(asRecord(body)?.content)?.varations
+  }
+
+  async function fetchTvVariations(serviceId: string): Promise<CatalogueRecord[]> {
+    try {
+      // The id comes from the backend's catalogue; encoding keeps it from reshaping the path.
+      const res = await api.httpRequest<unknown>('GET', `/customer/tvServiceVariations/${encodeURIComponent(serviceId)}`)
+      tvVariations.value = asList(variationsOf(res.data))
+    } catch (error) {
+      handleApiError(describe(error), router)
+    } finally {
+      isLoadingProvider.value = false
+    }
+    return tvVariations.value
+  }
+
+  async function fetchDataPlans(serviceId: string): Promise<CatalogueRecord[]> {
+    isLoadingDataVariations.value = true
+    try {
+      const res = await api.httpRequest<unknown>('GET', `/customer/dataServiceVariations/${encodeURIComponent(serviceId)}`)
+      const list = variationsOf(res.data)
+      if (Array.isArray(list)) dataPlans.value = list as CatalogueRecord[]
+    } catch (error) {
+      handleApiError(describe(error), router)
+    } finally {
+      isLoadingDataVariations.value = false
+    }
+    return dataPlans.value
+  }
+
+  async function markNotificationAsRead(id: unknown): Promise<void> {
+    unreadNotifications.value = unreadNotifications.value.filter((n) => n.id !== id)
+    await saveUnread()
+  }
+
+  async function markAllNotificationsAsRead(): Promise<void> {
+    unreadNotifications.value = []
+    await saveUnread()
+  }
+
+  async function addNewNotification(notification: NotificationRecord): Promise<void> {
+    notifications.value = [notification, ...notifications.value]
+    unreadNotifications.value = [notification, ...unreadNotifications.value]
+    await saveUnread()
+  }
+
+  return {
+    customer,
+    transactions,
+    notifications,
+    unreadNotifications,
+    unreadCount,
+    accounts,
+    packages,
+    investments,
+    activities,
+    providers,
+    dataProviders,
+    electricity,
+    banks,
+    tvVariations,
+    dataPlans,
+    isLoadingCustomerData,
+    isLoadingProvider,
+    isLoadingDataVariations,
+    isLoadingElectricity,
+    fetchCustomer,
+    clearCustomer,
+    fetchServiceAirtimeIds,
+    fetchServiceDataIds,
+    fetchElectrictyVariations,
+    fetchBanks,
+    fetchTvVariations,
+    fetchDataPlans,
+    markNotificationAsRead,
+    markAllNotificationsAsRead,
+    addNewNotification,
+  }
+})
+
+export type CustomerStore = ReturnType<typeof useCustomerStore>

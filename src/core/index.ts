@@ -1,0 +1,7 @@
+export { ApiClient, apiBaseUrl, handleApiError, mapFailureMessage } from './api'
+export type { HttpRequest, HttpMethod, ApiErrorDescription } from './api'
+export * from './envelope'
+export { PreferencesStore } from './preferences'
+export { formatAmount, formatDate, formatRelativeTime } from './format'
+export { generateRequestId, randomAlphanumeric } from './requestId'
+export * from './types'

@@ -1,0 +1,20 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './app/App.vue'
+import { router } from './app/router'
+import { ViewportZoomGuard } from './app/plugins/ViewportZoomGuard'
+import { BackButtonHandler } from './app/plugins/BackButtonHandler'
+import { registerWorker, suppressInstallPrompt } from './app/registerWorker'
+import { hideSplash } from './core/native'
+import './style.css'
+
+const app = createApp(App)
+app.use(router)
+app.use(createPinia())
+app.use(ViewportZoomGuard())
+app.use(BackButtonHandler())
+app.mount('#app')
+
+registerWorker()
+suppressInstallPrompt()
+void router.isReady().then(hideSplash)

@@ -1,0 +1,69 @@
+import { fileURLToPath, URL } from 'node:url'
+import { createHash } from 'node:crypto'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import tailwindcss from '@tailwindcss/vite'
+
+function originOf(url: string | undefined, fallback: string): string {
+  try {
+    return new URL(url || fallback).origin
+  } catch {
+    return new URL(fallback).origin
+  }
+}
+
+/**
+ * Writes the page's content security policy: scripts only from the app itself
+ * (and the chat provider when chat is on), calls only to the configured backend.
+ * Inline scripts of the page shell are admitted by their hash, nothing else.
+ */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'korvessa-csp',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const backend = originOf(env.VITE_BACKEND_ORIGIN, 'http://127.0.0.1:8787')
+        const chatOn = (env.VITE_CHAT_KEY ?? '').trim() !== ''
+        const chat = chatOn ? originOf(env.VITE_CHAT_LOADER_URL, 'https://www.smartsuppchat.com/loader.js') : ''
+        const inlineHashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+          .map((m) => m[1])
+          .filter((body) => body.trim() !== '')
+          .map((body) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`)
+        // The dev server injects its own client scripts and a websocket.
+        const dev = ctx.server ? " 'unsafe-inline' ws: http://127.0.0.1:* http://localhost:*" : ''
+        const chatAll = chatOn ? ' https:' : ''
+        const policy = [
+          "default-src 'self'",
+          `script-src 'self' ${inlineHashes.join(' ')} ${chat}${chatOn ? ' https:' : ''}${dev}`.replace(/\s+/g, ' ').trim(),
+          "style-src 'self' 'unsafe-inline'" + chatAll,
+          "img-src 'self' data: blob: https: http:",
+          "font-src 'self' data:" + chatAll,
+          `connect-src 'self' ${backend}${chatAll ? ' https: wss:' : ''}${dev}`,
+          `frame-src 'self'${chatAll}`,
+          "object-src 'none'",
+          "base-uri 'self'",
+          "form-action 'self'",
+        ].join('; ')
+        return html.replace('<!--app-csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+      },
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), tailwindcss(), contentSecurityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteEnv() })],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+  },
+  server: { host: '127.0.0.1', port: 5173 },
+  preview: { host: '127.0.0.1', port: 4173 },
+}))
+
+function pickViteEnv(): Record<string, string> {
+  return Object.fromEntries(Object.entries(process.env).filter(([k, v]) => k.startsWith('VITE_') && v !== undefined)) as Record<string, string>
+}
