@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { routes } from './routes'
+import { PreferencesStore } from '@/core/preferences'
+import { breakStorage } from '@/test/storage'
+
+async function open(path: string) {
+  const router = createRouter({ history: createMemoryHistory(), routes })
+  await router.push(path)
+  return router
+}
+
+describe('route guard and table', () => {
+  it.each([
+    ['/wallet/airtime', null, 'login'],
+    ['/wallet/airtime', '', 'login'],
+    ['/wallet/airtime', 'expired-but-present', 'airtime'],
+    ['/transactions', null, 'login'],
+    ['/cards', 'tok', 'cards'],
+    ['/admin/advertisements', null, 'login'],
+    ['/wallet/no-such-screen', null, 'not-found'],
+    ['/somewhere/else', null, 'not-found'],
+  ])('%s with token %j lands on %s', async (path, token, name) => {
+    if (token !== null) await PreferencesStore.set({ key: 'token', value: token })
+    const router = await open(path)
+    expect(router.currentRoute.value.name).toBe(name)
+  })
+
+  it('shows the receipt inside the frame and the history outside it', async () => {
+    await PreferencesStore.set({ key: 'token', value: 'tok' })
+    const receipt = (await open('/transaction/17')).currentRoute.value
+    expect(receipt.name).toBe('transaction')
+    expect(receipt.params.id).toBe('17')
+    expect(receipt.matched.map((r) => r.path)).toEqual(['/wallet', '/transaction/:id'])
+    const history = (await open('/transactions')).currentRoute.value
+    expect(history.matched).toHaveLength(1)
+    const notFound = (await open('/wallet/nope')).currentRoute.value
+    expect(notFound.matched).toHaveLength(1)
+  })
+
+  it('a failing token read is logged and sends the user to login', async () => {
+    breakStorage('read')
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const router = await open('/wallet')
+    expect(router.currentRoute.value.name).toBe('login')
+    expect(error).toHaveBeenCalledWith('Error in authMiddleware:', expect.any(Error))
+  })
+
+  it('moving inside the frame does not ask the guard again', async () => {
+    await PreferencesStore.set({ key: 'token', value: 'tok' })
+    const router = await open('/wallet')
+    breakStorage('read')
+    await router.push('/wallet/data')
+    expect(router.currentRoute.value.name).toBe('data')
+  })
+
+  it('"/android" leaves the app for the download page', async () => {
+    const assign = vi.fn()
+    vi.stubGlobal('location', { ...window.location, assign })
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    await router.push('/wallet/nope')
+    await router.push('/android')
+    expect(assign).toHaveBeenCalledWith('/android/')
+    expect(router.currentRoute.value.name).toBe('not-found')
+  })
+
+  it('the home route carries its metadata', () => {
+    const frame = routes.find((r) => r.path === '/wallet')
+    const home = frame?.children?.find((r) => r.name === 'home')
+    expect(home?.meta).toEqual({ title: 'Overview', transition: 'slide-right' })
+  })
+})

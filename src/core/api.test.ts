@@ -1,0 +1,109 @@
+import { describe, expect, it, vi } from 'vitest'
+import { ApiClient, apiBaseUrl, handleApiError, mapFailureMessage } from './api'
+import { PreferencesStore } from './preferences'
+import { fakeBackend } from '@/test/fakeBackend'
+import { breakStorage } from '@/test/storage'
+
+const { httpRequest } = ApiClient()
+
+describe('httpRequest', () => {
+  it('sends JSON headers with the stored token read on every call, and logs method and URL only', async () => {
+    const backend = fakeBackend({ 'POST /customer/validate-pin': { status: 200, body: { success: true } } })
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    await PreferencesStore.set({ key: 'token', value: 'first-token' })
+    await httpRequest('POST', '/customer/validate-pin', { pin: '1234' })
+    await PreferencesStore.set({ key: 'token', value: 'second-token' })
+    await httpRequest('POST', '/customer/validate-pin', { pin: '1234' }, { 'X-Extra': '1', Accept: 'text/plain' })
+
+    const [first, second] = backend.requests
+    expect(first.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer first-token' })
+    expect(second.headers).toMatchObject({ Accept: 'text/plain', Authorization: 'Bearer second-token', 'X-Extra': '1' })
+    expect(log.mock.calls.map((c) => c.join(' '))).toEqual([
+      `Sending POST request to ${apiBaseUrl()}/customer/validate-pin`,
+      `Sending POST request to ${apiBaseUrl()}/customer/validate-pin`,
+    ])
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/token|1234/)
+  })
+
+  it('still calls without a stored token, sending "Bearer null"', async () => {
+    const backend = fakeBackend({ 'POST /auth/loginCus': { status: 200, body: {} } })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await httpRequest('POST', '/auth/loginCus', { phone: '1' })
+    expect(backend.requests[0].headers.Authorization).toBe('Bearer null')
+  })
+
+  it.each([
+    ['GET', { ignored: true }, undefined],
+    ['HEAD', undefined, undefined],
+    ['POST', undefined, {}],
+    ['DELETE', undefined, {}],
+    ['PUT', { a: 1 }, { a: 1 }],
+  ] as const)('%s with body %j sends %j', async (method, body, sent) => {
+    const backend = fakeBackend({ [`${method} /x`]: { status: 200, body: {} } })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await httpRequest(method, '/x', body as Record<string, unknown> | undefined)
+    expect(backend.requests[0].body).toEqual(sent)
+  })
+
+  it.each([
+    [422, { errors: { phone: ['taken'] } }, { errors: { phone: ['taken'] } }],
+    [500, { message: 'boom' }, { message: 'boom' }],
+    [502, '<html><body>Bad gateway</body></html>', null],
+    [200, '', null],
+  ])('answers status %i as an ordinary response', async (status, body, data) => {
+    fakeBackend({ 'GET /x': { status, body } })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await expect(httpRequest('GET', '/x')).resolves.toEqual({ status, data })
+  })
+
+  it.each([
+    ['drop', 'Network error: Please check your internet connection'],
+    ['timeout', 'Request timeout: Please try again'],
+  ] as const)('a %s raises the mapped user text and logs no secret', async (route, text) => {
+    fakeBackend({ 'POST /customer/buy-airtime': route })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await PreferencesStore.set({ key: 'token', value: 'secret-token' })
+    await expect(httpRequest('POST', '/customer/buy-airtime', { pin: '4321' })).rejects.toThrow(text)
+    const line = error.mock.calls[0].map(String).join(' ')
+    expect(line).toMatch(/^API POST \/customer\/buy-airtime failed:/)
+    expect(line).not.toMatch(/secret-token|4321/)
+  })
+
+  it('a failing token read is reported through the mapping too', async () => {
+    fakeBackend({ 'GET /x': { status: 200, body: {} } })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    breakStorage('read')
+    await expect(httpRequest('GET', '/x')).rejects.toThrow('storage locked')
+  })
+})
+
+describe('mapFailureMessage', () => {
+  it.each([
+    [{ message: 'Network down, timeout' }, 'Network error: Please check your internet connection'],
+    [{ message: 'socket timeout', status: 401 }, 'Request timeout: Please try again'],
+    [{ message: 'Timeout', status: 404 }, 'Timeout'],
+    [{ message: 'x', status: 401 }, 'Authentication failed: Please log in again'],
+    [{ message: 'x', status: 403 }, 'Access denied: You do not have permission'],
+    [{ message: 'x', status: 503 }, 'Server error: Please try again later'],
+    [{ message: 'Not Found', status: 404 }, 'Not Found'],
+    [{ status: 404 }, 'An unexpected error occurred'],
+    [{ message: '' }, 'An unexpected error occurred'],
+  ])('%j → %s', (failure, text) => {
+    expect(mapFailureMessage(failure)).toBe(text)
+  })
+})
+
+describe('handleApiError', () => {
+  it.each([
+    [{ response: { status: 401, data: { message: 'Unauthenticated.' } } }, true, 'Authentication error:'],
+    [{ response: { status: 500, data: { message: 'down' } } }, false, 'Server error:'],
+    [{ message: 'Network error' }, false, 'An error occurred:'],
+  ])('%j navigates to login: %s', (description, navigates, logged) => {
+    const push = vi.fn()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    handleApiError(description, { push } as never)
+    expect(push.mock.calls).toEqual(navigates ? [[{ name: 'login' }]] : [])
+    expect(error.mock.calls[0][0]).toBe(logged)
+  })
+})
