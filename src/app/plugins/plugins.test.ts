@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, type Plugin } from 'vue'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { ViewportZoomGuard, hyphenate, viewportContent } from './ViewportZoomGuard'
+import { BackButtonHandler } from './BackButtonHandler'
+
+// The native bridge is the edge here: a browser has no hardware back button or app exit.
+const { exitApp, addListener, remove } = vi.hoisted(() => {
+  const remove = vi.fn(async () => {})
+  return { exitApp: vi.fn(async () => {}), remove, addListener: vi.fn(async () => ({ remove })) }
+})
+vi.mock('@capacitor/app', () => ({ App: { exitApp, addListener } }))
+
+function install(plugin: Plugin) {
+  const app = createApp({ render: () => null })
+  app.use(plugin)
+  return app
+}
+
+describe('ViewportZoomGuard', () => {
+  beforeEach(() => {
+    document.head.innerHTML = ''
+  })
+
+  it('writes the default declaration when the page has none, with caller members hyphenated after the defaults', () => {
+    install(ViewportZoomGuard({ viewport: { minimumScale: 1, initialScale: 2 } }))
+    const meta = document.head.querySelector<HTMLMetaElement>('meta[name="viewport"]')
+    expect(meta?.content).toBe('width=device-width, initial-scale=2, maximum-scale=1, user-scalable=no, minimum-scale=1')
+  })
+
+  it('leaves an existing declaration alone but still adds the style sheet for small screens', () => {
+    document.head.innerHTML = '<meta name="viewport" content="width=device-width">'
+    install(ViewportZoomGuard())
+    expect(document.head.querySelectorAll('meta[name="viewport"]')).toHaveLength(1)
+    expect(document.head.querySelector('meta')?.getAttribute('content')).toBe('width=device-width')
+    const css = document.head.querySelector('style[data-zoom-guard]')?.textContent ?? ''
+    expect(css).toContain('@media screen and (max-width: 768px)')
+    for (const t of ['text', 'number', 'email', 'tel', 'password', 'search', 'url']) expect(css).toContain(`input[type="${t}"]`)
+    expect(css).toContain('textarea')
+    expect(css).toMatch(/touch-action: manipulation/)
+    expect(css).toMatch(/@supports \(-webkit-touch-callout: none\)[\s\S]*font-size: max\(16px, 1em\) !important/)
+  })
+
+  it.each([
+    ['minimumScale', 'minimum-scale'],
+    ['userScalable', 'user-scalable'],
+    ['viewportFit2X', 'viewport-fit2-x'],
+    ['width', 'width'],
+  ])('hyphenates %s as %s', (name, out) => {
+    expect(hyphenate(name)).toBe(out)
+  })
+
+  it('skips members without a value', () => {
+    expect(viewportContent({ width: 'device-width', initialScale: undefined })).toBe('width=device-width')
+  })
+})
+
+describe('BackButtonHandler', () => {
+  let router: Router
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ now: 1_000_000, toFake: ['Date'] })
+    for (const f of [exitApp, addListener, remove]) f.mockClear()
+    exitApp.mockClear()
+    const Blank = defineComponent({ render: () => h('div') })
+    router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/', name: 'login', component: Blank },
+        { path: '/wallet', name: 'home', component: Blank },
+        { path: '/wallet/data', name: 'data', component: Blank },
+      ],
+    })
+  })
+
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('ignores presses until the router is known', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const handler = BackButtonHandler({ debug: true })
+    handler.handleBackPress()
+    expect(log).toHaveBeenCalledWith('[BackButtonHandler]', 'Router not available, ignoring back button')
+    expect(handler.getCurrentRoute()).toBeUndefined()
+  })
+
+  it('on the home screen a second press within 2000 ms exits; a later one only records the time', async () => {
+    const handler = BackButtonHandler()
+    const app = createApp({ render: () => null })
+    app.use(router)
+    app.use(handler)
+    await router.push('/wallet')
+    await vi.waitFor(() => expect(addListener).toHaveBeenCalledWith('backButton', handler.handleBackPress))
+
+    handler.handleBackPress()
+    vi.advanceTimersByTime(2000)
+    handler.handleBackPress() // exactly 2000 ms later: a new first press
+    expect(exitApp).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1999)
+    handler.handleBackPress()
+    expect(exitApp).toHaveBeenCalledTimes(1)
+    expect(router.currentRoute.value.name).toBe('home')
+
+    app.mount(document.createElement('div'))
+    app.unmount()
+    expect(remove).toHaveBeenCalled()
+  })
+
+  it('elsewhere it steps back one history entry; exit routes can be replaced', async () => {
+    const handler = BackButtonHandler()
+    const app = createApp({ render: () => null })
+    app.use(router)
+    app.use(handler)
+    await router.push('/wallet')
+    await router.push('/wallet/data')
+    const back = vi.spyOn(router, 'back')
+    handler.handleBackPress()
+    expect(back).toHaveBeenCalledTimes(1)
+
+    handler.updateExitRoutes(['data'])
+    handler.handleBackPress()
+    handler.handleBackPress()
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(exitApp).toHaveBeenCalledTimes(1)
+    expect(handler.getCurrentRoute()?.name).toBe('data')
+  })
+
+  it('writes nothing to the console unless debugging', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const handler = BackButtonHandler()
+    const app = createApp({ render: () => null })
+    app.use(router)
+    app.use(handler)
+    await router.push('/wallet/data')
+    handler.handleBackPress()
+    expect(log).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import ErrorModal from './ErrorModal.vue'
+import SuccessModal from './SuccessModal.vue'
+import CustomModal from './CustomModal.vue'
+
+const body = () => document.body
+
+function dialog() {
+  return body().querySelector<HTMLElement>('[role="dialog"]')
+}
+
+describe('feedback dialogs', () => {
+  it('ErrorModal shows its default text and says nothing while hidden', async () => {
+    const w = mount(ErrorModal, { props: { showErrorModal: false }, attachTo: body() })
+    expect(dialog()).toBeNull()
+    await w.setProps({ showErrorModal: true })
+    expect(dialog()?.textContent).toContain('Error !')
+    expect(dialog()?.textContent).toContain('There was an error running this operation')
+    expect(dialog()?.getAttribute('aria-modal')).toBe('true')
+    w.unmount()
+  })
+
+  it.each([
+    ['eletricity', '1234-5678', 'Token: 1234-5678'],
+    ['showmax', 'SHOW-1', 'Voucher: SHOW-1'],
+    ['airtime', 'X1', ': X1'],
+    ['eletricity', '', null],
+  ])('SuccessModal type %s with extra info %j shows %j', (type, extraInfo, line) => {
+    const w = mount(SuccessModal, { props: { showSuccessModal: true, message: 'Paid', type, extraInfo }, attachTo: body() })
+    expect(dialog()?.textContent).toContain('Successful !')
+    expect(body().querySelector('[data-testid="extra-info"]')?.textContent ?? null).toBe(line)
+    w.unmount()
+  })
+
+  it.each([
+    ['its button', () => body().querySelector<HTMLElement>('[data-testid="error-modal"] button'), 1],
+    ['the backdrop', () => body().querySelector<HTMLElement>('[data-modal-backdrop]'), 1],
+    ['the text inside the card', () => body().querySelector<HTMLElement>('[data-testid="error-modal"] p'), 0],
+    ['the card itself', () => dialog(), 0],
+  ])('a click on %s raises close %i time(s)', async (_label, target, times) => {
+    const w = mount(ErrorModal, { props: { showErrorModal: true, errMessage: 'Nope' }, attachTo: body() })
+    target()?.click()
+    expect(w.emitted('close') ?? []).toHaveLength(times)
+    // the dialog never hides itself
+    expect(dialog()).not.toBeNull()
+    w.unmount()
+  })
+
+  it('CustomModal has a labelled close cross, and Escape raises close', async () => {
+    const w = mount(CustomModal, { props: { showModal: true }, slots: { default: () => h('p', 'Inside') }, attachTo: body() })
+    const cross = body().querySelector<HTMLElement>('[aria-label="Close modal"]')
+    cross?.click()
+    dialog()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(w.emitted('close')).toHaveLength(2)
+    expect(dialog()?.textContent).toContain('Inside')
+    w.unmount()
+  })
+
+  it('moves focus into the dialog on open and back to the opener on close', async () => {
+    const Host = defineComponent({
+      setup() {
+        const open = ref(false)
+        return () => [
+          h('button', { id: 'opener', onClick: () => (open.value = true) }, 'Open'),
+          h(ErrorModal, { showErrorModal: open.value, onClose: () => (open.value = false) }),
+        ]
+      },
+    })
+    const w = mount(Host, { attachTo: body() })
+    const opener = body().querySelector<HTMLButtonElement>('#opener')!
+    opener.focus()
+    opener.click()
+    await nextTick()
+    await nextTick()
+    expect(dialog()?.contains(document.activeElement)).toBe(true)
+    ;(document.activeElement as HTMLElement).click()
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement).toBe(opener)
+    w.unmount()
+  })
+})
