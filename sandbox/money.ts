@@ -1,0 +1,49 @@
+/**
+ * Money is held in kobo integers; naira only at the edges (request parsing and
+ * answers). Parsing works on the decimal text so that no float rounding can
+ * move a kobo.
+ */
+
+export type Kobo = number
+
+const AMOUNT = /^\s*(\d{1,12})(?:\.(\d{1,2}))?\s*$/
+
+/**
+ * Naira (a number or numeric text, at most two decimals) as kobo. Null for
+ * anything else, negative and empty values included.
+ */
+export function toKobo(value: unknown): Kobo | null {
+  let textValue: string
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value) || value < 0) return null
+    textValue = String(value)
+    // 1e21 and friends: no real amount looks like that.
+    if (/e/i.test(textValue)) return null
+  } else if (typeof value === 'string') {
+    textValue = value
+  } else {
+    return null
+  }
+  const m = AMOUNT.exec(textValue)
+  if (!m) return null
+  const whole = Number(m[1])
+  const fraction = Number((m[2] ?? '').padEnd(2, '0'))
+  return whole * 100 + fraction
+}
+
+/** Kobo as the naira number the app reads (`amount`, `balance`). */
+export function toNaira(kobo: Kobo): number {
+  return kobo / 100
+}
+
+const naira = new Intl.NumberFormat('en-NG', { minimumFractionDigits: 0, maximumFractionDigits: 2 })
+
+/** "₦5,000" or "₦5,000.5" for message texts. */
+export function nairaText(kobo: Kobo): string {
+  return `₦${naira.format(kobo / 100)}`
+}
+
+/** Simple interest for a term, rounded to the kobo (half up). */
+export function simpleInterest(principal: Kobo, ratePercent: number, days: number, yearDays = 365): Kobo {
+  return Math.round((principal * ratePercent * days) / (100 * yearDays))
+}
