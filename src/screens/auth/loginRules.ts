@@ -1,0 +1,69 @@
+import type { BackendResponse } from '@/core/envelope'
+import { asRecord, asText } from '@/core/types'
+
+export const CONNECTION_MESSAGE = 'Unable to connect to server. Please check your internet connection and try again.'
+export const DEVICE_MESSAGE = 'New device detected. Please verify with the OTP sent to your email.'
+export const UNEXPECTED_MESSAGE = 'An unexpected error occurred.'
+
+/** Only true, 1 and "1" mean a PIN exists; anything else, absence included, sends the customer to create one. */
+export function isPinSet(value: unknown): boolean {
+  return value === true || value === 1 || value === '1'
+}
+
+/**
+ * Whether a raised failure means the backend could not be reached. The client
+ * raises its own mapped texts ("Network error: …", "Request timeout: …"), while
+ * some web views still surface the platform's "Failed to fetch".
+ */
+export function isConnectionFailure(message: string): boolean {
+  return /network|timeout|fetch/i.test(message)
+}
+
+export type LoginOutcome =
+  | { kind: 'fields'; phone: string | null; password: string | null; other: string | null }
+  | { kind: 'refused'; message: string }
+  | { kind: 'signed-in'; token: string; pinSet: boolean }
+  | { kind: 'unknown'; message: string }
+
+function firstText(list: unknown): string | null {
+  const first = Array.isArray(list) ? list[0] : list
+  const text = asText(first)
+  return text === '' ? null : text
+}
+
+/**
+ * Reads a login answer that has a body. The first member present decides, in
+ * the order errors → invalid → requires_device_verification → token; the HTTP
+ * status only matters for an answer that carries none of them.
+ */
+export function readLoginAnswer(res: BackendResponse<unknown>): LoginOutcome {
+  const body = asRecord(res.data) ?? {}
+
+  if (body.errors !== undefined && body.errors !== null) {
+    const errors = asRecord(body.errors)
+    if (!errors) return { kind: 'fields', phone: null, password: null, other: firstText(body.errors) ?? UNEXPECTED_MESSAGE }
+    const phone = firstText(errors.phone)
+    const password = firstText(errors.password)
+    // Messages for fields this screen has no line for must still reach the customer.
+    let other: string | null = null
+    if (phone === null && password === null) {
+      other = Object.values(errors).map(firstText).find((t) => t !== null) ?? (asText(body.message) || UNEXPECTED_MESSAGE)
+    }
+    return { kind: 'fields', phone, password, other }
+  }
+
+  const invalid = asText(body.invalid)
+  if (invalid !== '') return { kind: 'refused', message: invalid }
+
+  if (body.requires_device_verification === true) {
+    return { kind: 'refused', message: asText(body.message) || DEVICE_MESSAGE }
+  }
+
+  const token = asText(body.token)
+  if (token !== '') return { kind: 'signed-in', token, pinSet: isPinSet(body.isPinSet) }
+
+  // No member the screen knows: a server failure with at most a message. A
+  // success-sounding text ("Login successful" without a token) is never shown.
+  const message = asText(body.message)
+  return { kind: 'unknown', message: res.status >= 400 && message !== '' ? message : UNEXPECTED_MESSAGE }
+}
