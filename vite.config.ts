@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
+import { chatBootstrapScript } from './src/core/chat'
 
 function originOf(url: string | undefined, fallback: string): string {
   try {
@@ -51,8 +52,23 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   }
 }
 
+/**
+ * The page shell's live-chat bootstrap, written into index.html only when a chat
+ * key is set: without one the page defines no command function and loads nothing.
+ * Runs before the page policy so that the script's hash is admitted.
+ */
+function chatBootstrap(env: Record<string, string>): Plugin {
+  return {
+    name: 'korvessa-chat-bootstrap',
+    transformIndexHtml(html) {
+      const script = chatBootstrapScript(env.VITE_CHAT_KEY ?? '', env.VITE_CHAT_LOADER_URL || 'https://www.smartsuppchat.com/loader.js')
+      return html.replace('<!--app-chat-->', script === '' ? '' : `<script>${script}</script>`)
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), tailwindcss(), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [vue(), tailwindcss(), chatBootstrap(loadEnv(mode, process.cwd(), 'VITE_')), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

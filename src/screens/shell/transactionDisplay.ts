@@ -1,0 +1,94 @@
+import { asText, formatAmount, toNumber, type TransactionRecord } from '@/core'
+
+/**
+ * How the home screen names and colours a transaction. The history and receipt
+ * screens word these differently on purpose; keep the home tables here.
+ */
+
+const KIND_LABELS: Readonly<Record<string, string>> = {
+  airtime: 'Airtime Purchase',
+  data: 'Data Purchase',
+  tv: 'TV Subscription',
+  // The backend spells the kind this way, and customers know the label by it.
+  eletricity: 'Eletricity',
+  investment: 'Investment',
+  deposit: 'Deposit',
+  withdrawal: 'Withdrawal',
+  processing: 'Processing',
+}
+
+const STATUS_WORDS: Readonly<Record<string, string>> = {
+  success: 'Successful',
+  successful: 'Successful',
+  completed: 'Successful',
+  paid: 'Successful',
+  delivered: 'Successful',
+  processing: 'Processing',
+  pending: 'Pending',
+  failed: 'Failed',
+  reversed: 'Reversed',
+}
+
+export type StatusColour = 'yellow' | 'blue' | 'green' | 'red'
+
+const STATUS_COLOURS: Readonly<Record<string, StatusColour>> = {
+  pending: 'yellow',
+  active: 'blue',
+  processing: 'blue',
+  delivered: 'green',
+  paid: 'green',
+  success: 'green',
+  successful: 'green',
+  completed: 'green',
+  failed: 'red',
+  reversed: 'red',
+}
+
+/** Pill classes per colour: a tint with text of the same hue. */
+export const STATUS_PILL_CLASSES: Readonly<Record<StatusColour, string>> = {
+  yellow: 'bg-amber-50 text-amber-700 ring-amber-600/20',
+  blue: 'bg-blue-50 text-blue-700 ring-blue-600/20',
+  green: 'bg-emerald-50 text-emerald-700 ring-emerald-600/20',
+  red: 'bg-red-50 text-red-700 ring-red-600/20',
+}
+
+function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined
+}
+
+export function isDeposit(tx: TransactionRecord): boolean {
+  return asText(tx.type).trim().toLowerCase() === 'deposit'
+}
+
+export function homeKindLabel(tx: TransactionRecord): string {
+  const type = asText(tx.type)
+  const known = own(KIND_LABELS, type.trim().toLowerCase())
+  if (known) return known
+  const recipient = asText(tx.recipient).trim()
+  // A record without a kind still needs a readable line on the home screen.
+  const base = type.trim() === '' ? 'Transaction' : type
+  return recipient === '' ? base : `${base} ${recipient}`
+}
+
+export function homeStatusWord(status: unknown): string {
+  const raw = asText(status).trim()
+  if (raw === '') return 'Successful'
+  const known = own(STATUS_WORDS, raw.toLowerCase())
+  if (known) return known
+  return raw.charAt(0).toUpperCase() + raw.slice(1)
+}
+
+export function homeStatusColour(status: unknown): StatusColour {
+  return own(STATUS_COLOURS, asText(status).trim().toLowerCase()) ?? 'green'
+}
+
+/** "+ ₦1,500.00" for money coming in, "- ₦1,500.00" for everything else. */
+export function homeSignedAmount(tx: TransactionRecord): string {
+  const amount = typeof tx.amount === 'number' || typeof tx.amount === 'string' ? tx.amount : 0
+  return `${isDeposit(tx) ? '+ ₦' : '- ₦'}${formatAmount(amount)}`
+}
+
+/** The `count` transactions with the largest `id`, newest first; the input is left as it is. */
+export function newestTransactions(list: readonly TransactionRecord[], count = 2): TransactionRecord[] {
+  return [...list].sort((a, b) => toNumber(b.id) - toNumber(a.id)).slice(0, count)
+}
