@@ -78,7 +78,8 @@ async function fileAt(path: string): Promise<string | null> {
 export function serveDist(options: ServeOptions): Promise<RunningServer> {
   const root = resolve(options.root)
   const host = options.host ?? '127.0.0.1'
-  const replacements = Object.entries(options.substitute ?? {})
+  // Read per request: a caller may fill the map once it knows the value (a port chosen later).
+  const replacements = () => Object.entries(options.substitute ?? {})
 
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -104,9 +105,10 @@ export function serveDist(options: ServeOptions): Promise<RunningServer> {
       'x-content-type-options': 'nosniff',
       'cache-control': file.includes(`${sep}assets${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
     }
-    if (replacements.length > 0 && TEXT.has(ext)) {
+    const pairs = replacements()
+    if (pairs.length > 0 && TEXT.has(ext)) {
       let text = await readFile(file, 'utf8')
-      for (const [from, to] of replacements) text = text.split(from).join(to)
+      for (const [from, to] of pairs) text = text.split(from).join(to)
       const body = Buffer.from(text)
       res.writeHead(200, { ...headers, 'content-length': String(body.length) })
       res.end(req.method === 'HEAD' ? undefined : body)

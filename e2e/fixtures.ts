@@ -1,0 +1,216 @@
+/**
+ * Browser-test fixtures. Import `test` and `expect` from here, not from
+ * '@playwright/test'.
+ *
+ * Every worker has its own test-mode sandbox and its own copy of the built
+ * app, so tests in different workers never see each other's data. Before each
+ * test the sandbox is reset to its seed (faults cleared, request log emptied).
+ *
+ *   baseURL            the app's address; page.goto('/wallet') works
+ *   appUrl             the same, as a fixture value
+ *   creds              { demo, second, admin }: { phone, password, pin }.
+ *                      demo has a PIN, NIN but no BVN; second has no PIN yet
+ *                      (creds.second.pin is a good PIN to create);
+ *                      admin manages advertisements
+ *   sandbox.url        the sandbox's origin; sandbox.api is url + '/public/api/v1'
+ *   sandbox.reset()    back to the seed (done for you before each test)
+ *   sandbox.fault({ method, path, status?, body?, latencyMs?, drop?, purchaseStatus?, times? })
+ *                      path is an API path such as '/customer/buy-airtime'; ':id' or '*'
+ *                      match one segment. status/body answer instead of the route;
+ *                      drop cuts the connection; latencyMs delays; purchaseStatus
+ *                      ('pending' | 'failed' | any word) sets the purchase's transaction
+ *                      status; times limits how many requests it hits. A later fault for the
+ *                      same method and path replaces the earlier one.
+ *   sandbox.clearFaults()
+ *   sandbox.requests({ method?, path? })  recorded API calls, oldest first:
+ *                      { method, path, query, auth: 'none'|'null'|'bearer', body, status, fault }
+ *                      with PINs, passwords, codes, NIN and BVN masked to '*' of the same length
+ *   sandbox.mail()     mail "sent" since the reset: { to, subject, line }, e.g. line 'code: 123456'
+ *   sandbox.setUser(who, { balance?, nin?, bvn?, pin?, password? })  adjust a seeded user;
+ *                      balance in naira; nin/bvn/pin null to remove
+ *   sandbox.token(who) a fresh login token for 'demo' | 'second' | 'admin'
+ *   login(page, who = 'demo')  signs in without the login screen: gets a token from the
+ *                      sandbox and stores it where the app keeps it (localStorage
+ *                      "CapacitorStorage.token") before the next navigation; returns it
+ *   consoleLines       every console line of the test's pages, as "type: text"
+ *
+ * A test fails when its page raises an uncaught error, or when any console line
+ * contains a token issued during the test, a demo password or a demo PIN.
+ */
+import { test as base, expect } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
+import { CREDENTIALS, startStack } from './stack'
+import type { Credentials, Stack } from './stack'
+
+export { expect }
+
+export type Who = keyof Credentials
+
+export interface Fault {
+  method?: string
+  path: string
+  status?: number
+  body?: unknown
+  latencyMs?: number
+  drop?: boolean
+  purchaseStatus?: string
+  times?: number
+}
+
+export interface RecordedRequest {
+  seq: number
+  method: string
+  path: string
+  query: string
+  auth: 'none' | 'null' | 'bearer'
+  body: unknown
+  status: number | null
+  fault: boolean
+}
+
+export interface MailItem {
+  to: string
+  subject: string
+  line: string
+  at: string
+}
+
+export interface UserPatch {
+  balance?: number | string
+  nin?: string | null
+  bvn?: string | null
+  pin?: string | null
+  password?: string
+}
+
+export interface SandboxControl {
+  url: string
+  api: string
+  reset(): Promise<void>
+  fault(fault: Fault | Fault[]): Promise<void>
+  clearFaults(): Promise<void>
+  requests(filter?: { method?: string; path?: string }): Promise<RecordedRequest[]>
+  mail(): Promise<MailItem[]>
+  setUser(who: Who, patch: UserPatch): Promise<void>
+  token(who?: Who): Promise<string>
+  /** Tokens issued since the last reset (used by the console check). */
+  issuedTokens(): Promise<string[]>
+}
+
+const TOKEN_KEY = 'CapacitorStorage.token'
+
+function control(request: APIRequestContext, url: string): SandboxControl {
+  const api = `${url}/public/api/v1`
+  async function call<T>(method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> {
+    const res = method === 'GET' ? await request.get(url + path) : await request.post(url + path, { data: data ?? {} })
+    if (!res.ok()) throw new Error(`sandbox ${method} ${path} answered ${res.status()}: ${await res.text()}`)
+    return ((await res.json()) as { data: T }).data
+  }
+  return {
+    url,
+    api,
+    reset: () => call('POST', '/__sandbox/reset'),
+    fault: (fault) => call('POST', '/__sandbox/faults', Array.isArray(fault) ? { faults: fault } : fault),
+    clearFaults: () => call('POST', '/__sandbox/faults', { clear: true }),
+    requests: (filter = {}) => {
+      const q = new URLSearchParams(Object.entries(filter).filter(([, v]) => v) as [string, string][])
+      return call('GET', `/__sandbox/requests${q.size ? `?${q}` : ''}`)
+    },
+    mail: () => call('GET', '/__sandbox/mail'),
+    setUser: (who, patch) => call('POST', '/__sandbox/customer', { who, ...patch }),
+    async token(who = 'demo') {
+      const { phone, password } = CREDENTIALS[who]
+      const res = await request.post(`${api}/auth/loginCus`, { data: { phone, password } })
+      const body = (await res.json()) as { token?: string }
+      if (!body.token) throw new Error(`no token for ${who}: ${JSON.stringify(body)}`)
+      return body.token
+    },
+    issuedTokens: () => call('GET', '/__sandbox/tokens'),
+  }
+}
+
+/** Digits of a PIN standing alone, so a PIN inside a longer number does not count. */
+function containsPin(line: string, pin: string): boolean {
+  return new RegExp(`(^|\\D)${pin}(\\D|$)`).test(line)
+}
+
+export const test = base.extend<
+  {
+    sandbox: SandboxControl
+    creds: Credentials
+    appUrl: string
+    consoleLines: string[]
+    login: (page: Page, who?: Who) => Promise<string>
+    _secretsGuard: void
+  },
+  { stack: Stack }
+>({
+  stack: [
+    // Playwright reads the first parameter's destructuring to know the fixture's dependencies.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const stack = await startStack(workerInfo.workerIndex)
+      await use(stack)
+      await stack.stop()
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+
+  baseURL: async ({ stack }, use) => use(stack.appUrl),
+  appUrl: async ({ stack }, use) => use(stack.appUrl),
+  // eslint-disable-next-line no-empty-pattern
+  creds: async ({}, use) => use(CREDENTIALS),
+
+  sandbox: async ({ stack, playwright }, use) => {
+    // Its own request context: tests may replace `request` with other settings.
+    const request = await playwright.request.newContext()
+    const sandbox = control(request, stack.sandboxUrl)
+    await sandbox.reset()
+    await use(sandbox)
+    await request.dispose()
+  },
+
+  // eslint-disable-next-line no-empty-pattern
+  consoleLines: async ({}, use) => use([]),
+
+  page: async ({ page, consoleLines }, use) => {
+    const pageErrors: string[] = []
+    page.on('console', (msg) => consoleLines.push(`${msg.type()}: ${msg.text()}`))
+    page.on('pageerror', (err) => pageErrors.push(err.stack ?? err.message))
+    await use(page)
+    expect(pageErrors, 'uncaught errors in the page').toEqual([])
+  },
+
+  // Runs after the page fixture's own check, because it depends on it being torn down first.
+  _secretsGuard: [
+    async ({ sandbox, consoleLines, creds }, use) => {
+      await use()
+      const tokens = await sandbox.issuedTokens()
+      const passwords = Object.values(creds).map((c) => c.password)
+      const pins = Object.values(creds).map((c) => c.pin)
+      const leaks = consoleLines.filter(
+        (line) => tokens.some((t) => line.includes(t)) || passwords.some((p) => line.includes(p)) || pins.some((p) => containsPin(line, p)),
+      )
+      expect(leaks, 'console lines that carry a token, password or PIN').toEqual([])
+    },
+    { auto: true },
+  ],
+
+  login: async ({ sandbox, appUrl }, use) => {
+    await use(async (page, who = 'demo') => {
+      const token = await sandbox.token(who)
+      // Once per token and tab: after a sign-out the app's own removal must stick across reloads.
+      await page.addInitScript(
+        ([key, value]) => {
+          if (sessionStorage.getItem('e2e-seeded-token') !== value) {
+            localStorage.setItem(key, value)
+            sessionStorage.setItem('e2e-seeded-token', value)
+          }
+        },
+        [TOKEN_KEY, token] as const,
+      )
+      if (page.url().startsWith(appUrl)) await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const)
+      return token
+    })
+  },
+})
