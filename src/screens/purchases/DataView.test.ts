@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import DataView from './DataView.vue'
+import { gate } from '@/test/fakeBackend'
+import { REQUEST_ID, buttonByText, byPlaceholder, choose, click, dialogText, enterPin, mountScreen, pinDialog, planRoutes, typeText } from './purchaseTestKit'
+
+const delivered = { status: 200, body: { content: { transactions: { status: 'delivered' } } } }
+const planButton = () => document.body.querySelector<HTMLButtonElement>('[data-testid="plan-button"]')!
+const buy = () => buttonByText(/Buy Data|Working/)
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+
+describe('DataView', () => {
+  it('never offers the hidden services, and keeps Buy and the plan button disabled until a network is chosen', async () => {
+    await mountScreen(DataView, planRoutes)
+    await typeText(byPlaceholder("Enter recipient's number"), '08031234567')
+    expect(buy().disabled).toBe(true)
+    expect(planButton().disabled).toBe(true)
+    await click(document.body.querySelector<HTMLElement>('[data-testid="provider-button"]')!)
+    expect([...document.body.querySelectorAll('[role="option"] .uppercase')].map((n) => n.textContent)).toEqual(['mtn-data', 'airtel-data'])
+  })
+
+  it('loads the plans of each network, spins while they load, and forgets a plan of the previous network', async () => {
+    const hold = gate()
+    const { backend } = await mountScreen(DataView, {
+      ...planRoutes,
+      'GET /customer/dataServiceVariations/airtel-data': { status: 200, body: { content: { varations: [{ name: 'Airtel 2GB', variation_code: 'airtel-2gb', variation_amount: 500 }] } }, gate: hold.promise },
+    })
+    await choose('provider-button', 'mtn-data')
+    await choose('plan-button', 'MTN 1GB')
+    expect(planButton().textContent).toContain('MTN 1GB - 30 days')
+
+    await choose('provider-button', 'airtel-data')
+    expect(planButton().disabled).toBe(true)
+    expect(planButton().querySelector('[role="status"]')).not.toBeNull()
+    expect(planButton().textContent).toContain('Select Plan')
+    hold.release()
+    await click(document.body)
+    expect(planButton().disabled).toBe(false)
+    expect(backend.calls('GET /customer/dataServiceVariations/airtel-data')).toHaveLength(1)
+    await click(planButton())
+    expect(document.body.querySelector('[data-testid="plan-list"]')?.textContent).toContain('Airtel 2GB')
+  })
+
+  it('checks balance, phone and plan; a cheaper plan then opens the PIN dialog and the body carries the plan as given', async () => {
+    const { backend } = await mountScreen(DataView, { ...planRoutes, 'POST /customer/buy-data': delivered }, { id: 7, balance: '1000' })
+    await choose('provider-button', 'mtn-data')
+    await click(buy())
+    expect(byPlaceholder("Enter recipient's number").className).toContain('border-red-500')
+    expect(pinDialog()).toBeNull()
+
+    await typeText(byPlaceholder("Enter recipient's number"), '08031234567')
+    await choose('plan-button', 'MTN 10GB')
+    await click(buy())
+    expect(pinDialog()).toBeNull()
+
+    await choose('plan-button', 'MTN 1GB')
+    await click(buy())
+    await enterPin('1234')
+    expect(dialogText('success-modal')).toContain('Data purchase successful')
+    expect(backend.calls('POST /customer/buy-data').map((r) => r.body)).toEqual([
+      { variation_code: 'mtn-1gb', request_id: expect.stringMatching(REQUEST_ID), billersCode: '', serviceID: 'mtn-data', phone: '08031234567', amount: '300.00', pin: '1234' },
+    ])
+  })
+})

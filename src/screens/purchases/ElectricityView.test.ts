@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import ElectricityView from './ElectricityView.vue'
+import { REQUEST_ID, buttonByText, byPlaceholder, choose, click, dialogText, enterPin, leave, mountScreen, planRoutes, typeText } from './purchaseTestKit'
+
+const buy = () => buttonByText(/^\s*Buy\s*$|Working/)
+const meter = () => byPlaceholder('Enter Meter Number')
+const limits = () => {
+  const line = document.body.querySelector('[data-testid="limits"]')
+  return line ? [...line.children].map((c) => c.textContent).join(' | ') : null
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+
+describe('ElectricityView', () => {
+  it('shows the company limits after a pick without asking the backend, and enables Buy only with a verified meter and an amount', async () => {
+    const { backend } = await mountScreen(ElectricityView, planRoutes)
+    expect(meter().disabled).toBe(true)
+    expect(limits()).toBeNull()
+    const before = backend.requests.length
+    await choose('variation-button', 'ikeja-electric')
+    expect(backend.requests.length).toBe(before)
+    expect(limits()).toBe('Min: ₦ 500.00 | Max: ₦ 100,000.00')
+
+    await leave(meter())
+    expect(meter().className).toContain('border-red-500')
+    expect(backend.calls('POST /customer/verify-card')).toHaveLength(0)
+
+    await typeText(meter(), '45120000001')
+    await leave(meter())
+    expect(document.body.querySelector('[data-testid="verification-details"]')?.textContent).toContain('12 Allen Avenue')
+    expect(buy().disabled).toBe(true)
+    await typeText(byPlaceholder('0.00'), '1500')
+    expect(buy().disabled).toBe(false)
+  })
+
+  it('buys prepaid with the phone as a number and shows the token', async () => {
+    const { backend } = await mountScreen(ElectricityView, {
+      ...planRoutes,
+      'POST /customer/buy-eletricity': { status: 200, body: { content: { transactions: { status: 'delivered' } }, token: '1234-5678-9012' } },
+    })
+    await choose('variation-button', 'ikeja-electric')
+    await typeText(meter(), '45120000001')
+    await leave(meter())
+    await typeText(byPlaceholder('0.00'), '1500')
+    await click(buy())
+    await enterPin('0072')
+    expect(dialogText('success-modal')).toContain('Token: 1234-5678-9012')
+    expect(backend.calls('POST /customer/buy-eletricity').map((r) => r.body)).toEqual([
+      { request_id: expect.stringMatching(REQUEST_ID), billersCode: '45120000001', variation_code: 'prepaid', serviceID: 'ikeja-electric', phone: 8031234567, amount: 1500, pin: '0072' },
+    ])
+  })
+
+  it('another company forgets the verification and checks the meter again with it', async () => {
+    const { backend } = await mountScreen(ElectricityView, planRoutes)
+    await choose('variation-button', 'ikeja-electric')
+    await typeText(meter(), '45120000001')
+    await leave(meter())
+    backend.on('POST /customer/verify-card', 'drop')
+    await choose('variation-button', 'eko-electric')
+    expect(backend.calls('POST /customer/verify-card').map((r) => (r.body as { serviceID: string }).serviceID)).toEqual(['ikeja-electric', 'eko-electric'])
+    expect(document.body.querySelector('[data-testid="verification-details"]')).toBeNull()
+    expect(document.body.querySelector('#meter-message')?.textContent).toMatch(/could not verify/)
+    await typeText(byPlaceholder('0.00'), '1500')
+    expect(buy().disabled).toBe(true)
+  })
+})
