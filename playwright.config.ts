@@ -22,10 +22,13 @@ const CHROMIUM_FLAGS = [
   '--disable-gpu',
 ]
 
+// Names this run for its folders (see e2e/paths.ts); workers inherit it.
+process.env.E2E_RUN_ID ??= `${new Date().toISOString().replace(/[:.]/g, '-')}-${process.pid}`
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'e2e/.artifacts/results',
+  outputDir: `e2e/.artifacts/runs/${process.env.E2E_RUN_ID}/results`,
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
   // Each worker runs a browser, a sandbox and a static server: half the cores (4 on 8) keeps them all responsive.

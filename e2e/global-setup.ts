@@ -1,19 +1,33 @@
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { ARTIFACTS, BACKEND_PLACEHOLDER, BUILD_DIR, ROOT } from './paths'
+import { ARTIFACTS, BACKEND_PLACEHOLDER, BUILD_DIR, REUSE_BUILD, ROOT, RUN_DIR } from './paths'
 
-/**
- * Builds the app once for every worker. E2E_REUSE_BUILD=1 keeps an existing
- * build, which is handy when only tests changed.
- */
-export default function globalSetup(): void {
-  mkdirSync(ARTIFACTS, { recursive: true })
-  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(join(BUILD_DIR, 'index.html'))) return
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', BUILD_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_BACKEND_ORIGIN: BACKEND_PLACEHOLDER, VITE_CHAT_KEY: '' },
-  })
-  if (result.status !== 0) throw new Error('The app did not build; see the output above.')
+const DAY = 86_400_000
+
+/** Folders of runs that ended (or died) more than a day ago. */
+function pruneOldRuns(): void {
+  const runs = join(ARTIFACTS, 'runs')
+  if (!existsSync(runs)) return
+  for (const name of readdirSync(runs)) {
+    const dir = join(runs, name)
+    if (dir !== RUN_DIR && Date.now() - statSync(dir).mtimeMs > DAY) rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+/** Builds the app once for every worker of this run; returns the teardown that drops the build. */
+export default function globalSetup(): () => void {
+  mkdirSync(RUN_DIR, { recursive: true })
+  pruneOldRuns()
+  if (!(REUSE_BUILD && existsSync(join(BUILD_DIR, 'index.html')))) {
+    const result = spawnSync('npx', ['vite', 'build', '--outDir', BUILD_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, VITE_BACKEND_ORIGIN: BACKEND_PLACEHOLDER, VITE_CHAT_KEY: '' },
+    })
+    if (result.status !== 0) throw new Error('The app did not build; see the output above.')
+  }
+  return () => {
+    if (!REUSE_BUILD) rmSync(BUILD_DIR, { recursive: true, force: true })
+  }
 }

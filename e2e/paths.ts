@@ -4,7 +4,18 @@ import { join } from 'node:path'
 /** Where the browser tests keep their build and logs (ignored by git). */
 export const ROOT = fileURLToPath(new URL('..', import.meta.url))
 export const ARTIFACTS = join(ROOT, 'e2e', '.artifacts')
-export const BUILD_DIR = join(ARTIFACTS, 'dist')
+
+/**
+ * Several people run the suite in one working tree at once: each run builds,
+ * serves and writes results in its own folder so no run deletes another's
+ * files. The configuration names the run; its workers inherit the name.
+ */
+export const RUN_ID = process.env.E2E_RUN_ID ?? 'local'
+export const RUN_DIR = join(ARTIFACTS, 'runs', RUN_ID)
+
+/** E2E_REUSE_BUILD=1 shares one build between runs, for quick iteration on tests alone. */
+export const REUSE_BUILD = process.env.E2E_REUSE_BUILD === '1'
+export const BUILD_DIR = REUSE_BUILD ? join(ARTIFACTS, 'dist') : join(RUN_DIR, 'dist')
 
 /**
  * The backend origin baked into the test build. Each worker serves the build

@@ -5,7 +5,7 @@ import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { serveDist } from '../scripts/serve-dist'
 import type { RunningServer } from '../scripts/serve-dist'
-import { ARTIFACTS, BACKEND_PLACEHOLDER, BUILD_DIR, ROOT } from './paths'
+import { BACKEND_PLACEHOLDER, BUILD_DIR, ROOT, RUN_DIR } from './paths'
 
 /** One worker's own sandbox (a test-mode child process) and static server for the test build. */
 
@@ -103,7 +103,7 @@ async function startSandbox(appOrigin: string, logFile: string): Promise<{ url: 
 export async function startStack(workerIndex: number): Promise<Stack> {
   const substitute: Record<string, string> = {}
   const web: RunningServer = await serveDist({ root: BUILD_DIR, port: 0, substitute })
-  const { url: sandboxUrl, child } = await startSandbox(web.url, join(ARTIFACTS, `sandbox-worker-${workerIndex}.log`))
+  const { url: sandboxUrl, child } = await startSandbox(web.url, join(RUN_DIR, `sandbox-worker-${workerIndex}.log`))
   substitute[BACKEND_PLACEHOLDER] = sandboxUrl
   return {
     appUrl: web.url,
