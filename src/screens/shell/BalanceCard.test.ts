@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { breakStorage } from '@/test/storage'
+import BalanceCard from './BalanceCard.vue'
+import { announceBalanceVisibility } from './balanceVisibility'
+import { mountWithApp, settle } from './testApp'
+
+enableAutoUnmount(afterEach)
+
+const STORED = 'CapacitorStorage.showBalance'
+
+async function mountCard(props: Record<string, unknown> = { balance: '250000.75' }) {
+  const mounted = await mountWithApp(BalanceCard, '/', { props, table: [{ path: '/', component: BalanceCard }, { path: '/wallet/banks', component: BalanceCard }] })
+  await settle()
+  return mounted
+}
+
+const amountOf = (root: ParentNode = document) => root.querySelector('[data-testid="balance-amount"]')?.textContent?.trim()
+const eye = (root: ParentNode = document) => root.querySelector<HTMLButtonElement>('button[aria-label$="balance"]:not([aria-label^="Refresh"])')!
+
+describe('BalanceCard', () => {
+  it.each([
+    ['250000.75', '₦ 250,000.00'],
+    [1234, '₦ 1,234.00'],
+    [undefined, '₦ 0.00'],
+    [null, '₦ 0.00'],
+    ['not a number', '₦ 0.00'],
+  ])('shows the balance %j as %j', async (balance, text) => {
+    await mountCard({ balance })
+    expect(amountOf()).toBe(text)
+  })
+
+  it('hides the amount, remembers the choice and is still hidden when shown again', async () => {
+    const { wrapper } = await mountCard()
+    expect(eye().getAttribute('aria-label')).toBe('Hide balance')
+    eye().click()
+    await settle()
+    expect(amountOf()).toBe('₦ ****')
+    expect(localStorage.getItem(STORED)).toBe('false')
+    wrapper.unmount()
+
+    await mountCard()
+    expect(amountOf()).toBe('₦ ****')
+    eye().click()
+    await settle()
+    expect(amountOf()).toBe('₦ 250,000.00')
+    expect(localStorage.getItem(STORED)).toBe('true')
+  })
+
+  it('makes every other balance card follow, and stops following once taken down', async () => {
+    const first = await mountCard()
+    const second = await mountCard()
+    first.wrapper.find('button[aria-label="Hide balance"]').element.dispatchEvent(new Event('click'))
+    await settle()
+    expect(second.wrapper.find('[data-testid="balance-amount"]').text()).toBe('₦ ****')
+
+    second.wrapper.unmount()
+    const remove = vi.spyOn(window, 'removeEventListener')
+    first.wrapper.unmount()
+    expect(remove).toHaveBeenCalledWith('balanceVisibilityChanged', expect.any(Function))
+  })
+
+  it('ignores notifications without a boolean choice', async () => {
+    const { wrapper } = await mountCard()
+    window.dispatchEvent(new CustomEvent('balanceVisibilityChanged', { detail: { showBalance: 'false' } }))
+    window.dispatchEvent(new CustomEvent('balanceVisibilityChanged', { detail: null }))
+    await settle()
+    expect(wrapper.find('[data-testid="balance-amount"]').text()).toBe('₦ 250,000.00')
+    announceBalanceVisibility(false)
+    await settle()
+    expect(wrapper.find('[data-testid="balance-amount"]').text()).toBe('₦ ****')
+  })
+
+  it('still hides and shows when the device store refuses to save', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    breakStorage('write')
+    await mountCard()
+    eye().click()
+    await settle()
+    expect(amountOf()).toBe('₦ ****')
+    expect(error).toHaveBeenCalled()
+  })
+
+  it('disables and spins the refresh button while loading, and raises refresh otherwise', async () => {
+    const { wrapper } = await mountCard({ balance: 1, loading: true })
+    const refresh = wrapper.find('button[aria-label="Refresh balance"]')
+    expect(refresh.attributes('disabled')).toBeDefined()
+    expect(refresh.find('svg').classes()).toContain('animate-spin')
+    await wrapper.setProps({ loading: false })
+    await refresh.trigger('click')
+    expect(wrapper.emitted('refresh')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { fakeBackend } from '@/test/fakeBackend'
+import { useCustomerStore } from '@/core/customerStore'
+import { defineComponent, h } from 'vue'
+import { RouterView } from 'vue-router'
+import { customerBody, mountWithApp, settle } from './testApp'
+
+enableAutoUnmount(afterEach)
+
+const CUSTOMER = 'GET /customer/customer'
+const AIRTIME = 'GET /customer/serviceVariations/airtime'
+
+beforeEach(() => {
+  localStorage.setItem('CapacitorStorage.token', 'test-token')
+})
+afterEach(() => {
+  delete window.smartsupp
+  delete window._smartsupp
+})
+
+function backend(body: unknown = customerBody()) {
+  return fakeBackend({
+    [CUSTOMER]: { status: 200, body },
+    [AIRTIME]: { status: 200, body: { content: [{ serviceID: 'mtn', name: 'MTN' }] } },
+    'GET /customer/advertisements': { status: 200, body: { data: [] } },
+  })
+}
+
+// The frame is shown by the router, as in the app: the root view renders the matched frame.
+const Root = defineComponent({ render: () => h(RouterView) })
+
+async function mountFrame(path = '/wallet') {
+  const mounted = await mountWithApp(Root, path)
+  await settle()
+  await vi.waitFor(() => expect(document.querySelector('main')?.children.length).toBeGreaterThan(0))
+  await settle()
+  return mounted
+}
+
+const headerBadge = () => document.querySelector('[data-testid="header-unread-badge"]')
+const sidebarLink = (label: string) =>
+  [...document.querySelectorAll('aside[aria-label="Main navigation"] a')].find((a) => a.textContent?.trim() === label)
+
+describe('DashboardLayouts start-up', () => {
+  it('loads the customer once, then the airtime catalogue, then introduces the customer to the chat', async () => {
+    const chat = vi.fn()
+    window.smartsupp = chat
+    const api = backend()
+    await mountFrame()
+    const paths = api.requests.map((r) => r.path)
+    expect(api.calls(CUSTOMER)).toHaveLength(1) // the home screen waits on the frame's request
+    expect(paths.indexOf('/customer/customer')).toBeLessThan(paths.indexOf('/customer/serviceVariations/airtime'))
+    expect(chat.mock.calls).toEqual([
+      ['name', 'Adaeze Okafor'],
+      ['email', 'adaeze@example.com'],
+    ])
+  })
+
+  it.each([
+    [{ full_name: '', first_name: 'Bola' }, 'Bola', 'adaeze@example.com'],
+    [{ full_name: undefined, first_name: undefined, email: undefined }, '', ''],
+  ])('names the customer %j as %j', async (overrides, name, email) => {
+    const chat = vi.fn()
+    window.smartsupp = chat
+    backend(customerBody(overrides))
+    await mountFrame()
+    expect(chat.mock.calls).toEqual([
+      ['name', name],
+      ['email', email],
+    ])
+  })
+
+  it('sends no chat command when the customer could not be loaded, and hides the chat when taken down', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const chat = vi.fn()
+    window.smartsupp = chat
+    backend('<html>Bad gateway</html>')
+    const { wrapper } = await mountFrame('/wallet/airtime')
+    expect(chat).not.toHaveBeenCalled()
+    wrapper.unmount()
+    expect(chat.mock.calls).toEqual([['chat:hide']])
+  })
+
+  it('without a chat key defines no command function and adds no loader', async () => {
+    backend()
+    const { wrapper } = await mountFrame()
+    expect(window.smartsupp).toBeUndefined()
+    expect(document.querySelectorAll('script')).toHaveLength(0)
+    expect(() => wrapper.unmount()).not.toThrow()
+  })
+
+  it('asks for nothing again when shown a second time with the record cached', async () => {
+    const api = backend()
+    const { wrapper, pinia, router } = await mountFrame()
+    const nonBanner = () => api.requests.filter((r) => r.path !== '/customer/advertisements').length
+    const before = nonBanner()
+    wrapper.unmount()
+    mount(Root, { global: { plugins: [pinia, router] }, attachTo: document.body })
+    await settle()
+    expect(api.calls(CUSTOMER)).toHaveLength(1)
+    expect(nonBanner()).toBe(before)
+  })
+})
+
+describe('DashboardLayouts chrome', () => {
+  it('shows the header and bottom bar on the home route only, and lights "Home" on every wallet screen', async () => {
+    backend()
+    const { router } = await mountFrame('/wallet')
+    expect(document.querySelector('[data-testid="mobile-header"]')).not.toBeNull()
+    expect(document.querySelector('nav[aria-label="Bottom navigation"]')).not.toBeNull()
+    expect(sidebarLink('Home')?.getAttribute('aria-current')).toBe('page')
+
+    await router.push('/wallet/airtime')
+    await settle()
+    expect(document.querySelector('[data-testid="mobile-header"]')).toBeNull()
+    expect(document.querySelector('nav[aria-label="Bottom navigation"]')).toBeNull()
+    expect(sidebarLink('Home')?.getAttribute('aria-current')).toBe('page')
+    expect(sidebarLink('Airtime Topup')?.getAttribute('aria-current')).toBe('page')
+    expect(sidebarLink('History')?.getAttribute('aria-current')).toBeNull()
+  })
+
+  it('lists the side entries in their groups and order', async () => {
+    backend()
+    await mountFrame('/wallet/data')
+    const groups = [...document.querySelectorAll('aside[aria-label="Main navigation"] section')].map((s) => [
+      s.querySelector('h2')?.textContent?.trim(),
+      [...s.querySelectorAll('a')].map((a) => [a.textContent?.trim(), a.getAttribute('href')]),
+    ])
+    expect(groups).toEqual([
+      ['Dashboard', [['Home', '/wallet']]],
+      [
+        'Services',
+        [
+          ['Airtime Topup', '/wallet/airtime'],
+          ['Data', '/wallet/data'],
+          ['Tv Subscriptions', '/wallet/tv'],
+          ['Electricity', '/wallet/electricity'],
+          ['Financials', '/wallet/finance'],
+          ['Banks', '/wallet/banks'],
+        ],
+      ],
+      ['Account', [['History', '/transactions'], ['My Profile', '/wallet/profile']]],
+    ])
+  })
+
+  it('counts unread messages on the bell; opening the drawer clears the count for good', async () => {
+    backend()
+    await mountFrame()
+    expect(headerBadge()?.textContent?.trim()).toBe('3')
+    expect(document.querySelector('[data-testid="column-unread-badge"]')?.textContent).toContain('3')
+    document.querySelector<HTMLButtonElement>('[data-testid="mobile-header"] button')!.click()
+    await settle()
+    const drawer = document.querySelector('[role="dialog"]')!
+    expect(drawer.textContent).toContain('Recent Messages')
+    const titles = [...drawer.querySelectorAll('[data-testid="feed-entry"] p:first-child')].map((p) => p.textContent?.trim())
+    expect(titles).toEqual(['Wallet funded', 'Loan approved', 'Welcome'])
+    expect(headerBadge()).toBeNull()
+    expect(document.querySelector('[data-testid="column-unread-badge"]')).toBeNull()
+    expect(localStorage.getItem('CapacitorStorage.unreadNotificationIds')).toBe('[]')
+
+    drawer.querySelector<HTMLButtonElement>('button[aria-label="Close messages"]')!.click()
+    await settle()
+    await vi.waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull())
+  })
+
+  it.each(['backdrop', 'Escape'])('closes the drawer by %s', async (how) => {
+    backend()
+    await mountFrame()
+    document.querySelector<HTMLButtonElement>('[data-testid="mobile-header"] button')!.click()
+    await settle()
+    if (how === 'backdrop') document.querySelector<HTMLElement>('[data-testid="drawer-backdrop"]')!.click()
+    else document.querySelector('[role="dialog"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await settle()
+    await vi.waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull())
+  })
+
+  it('shows messages as text and the empty text when there are none', async () => {
+    backend(customerBody({ notifications: [{ id: 1, title: '<img src=x onerror=alert(1)>', body: '<b>hi</b>', created_at: 'soon' }] }))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await mountFrame('/wallet/tv')
+    const column = document.querySelector('aside[aria-labelledby="recent-messages-column"]')!
+    expect(column.textContent).toContain('<img src=x onerror=alert(1)>')
+    expect(column.textContent).toContain('soon')
+    expect(column.querySelector('img, b')).toBeNull()
+
+    useCustomerStore().notifications = []
+    await settle()
+    expect(column.textContent).toContain('No New Messages')
+  })
+})
