@@ -23,7 +23,3 @@ export async function settle(): Promise<void> {
 export function dialogText(): string | null {
   return document.body.querySelector('[role="dialog"]')?.textContent ?? null
 }
-
-export function storedKeys(): string[] {
-  return Object.keys(localStorage)
-}
