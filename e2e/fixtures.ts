@@ -34,6 +34,10 @@
  *                      "CapacitorStorage.token") before the next navigation; returns it
  *   consoleLines       every console line of the test's pages, as "type: text"
  *
+ * Accessibility: `axeViolations(page)` from './axe' lists WCAG A/AA violations.
+ * Service workers are blocked; a test of the offline cache can opt in with
+ * test.use({ serviceWorkers: 'allow' }).
+ *
  * A test fails when its page raises an uncaught error, or when any console line
  * contains a token issued during the test, a demo password or a demo PIN.
  */
