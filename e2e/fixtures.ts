@@ -16,7 +16,8 @@
  *   sandbox.reset()    back to the seed (done for you before each test)
  *   sandbox.fault({ method, path, status?, body?, latencyMs?, drop?, purchaseStatus?, times? })
  *                      path is an API path such as '/customer/buy-airtime'; ':id' or '*'
- *                      match one segment. status/body answer instead of the route;
+ *                      match one segment. status/body answer instead of the route (a record
+ *                      goes out as JSON, a text as it is, e.g. an HTML error page);
  *                      drop cuts the connection; latencyMs delays; purchaseStatus
  *                      ('pending' | 'failed' | any word) sets the purchase's transaction
  *                      status; times limits how many requests it hits. A later fault for the

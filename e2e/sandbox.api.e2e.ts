@@ -72,6 +72,10 @@ test.describe('sandbox contract', () => {
     expect([down.status(), await down.json()]).toEqual([503, { message: 'Down for maintenance' }])
     expect((await request.get(`${sandbox.api}/customer/advertisements`, { headers })).status()).toBe(200)
 
+    await sandbox.fault({ method: 'GET', path: '/customer/loan-products', status: 502, body: '<html>Bad Gateway</html>' })
+    const proxy = await request.get(`${sandbox.api}/customer/loan-products`, { headers })
+    expect([proxy.status(), proxy.headers()['content-type'], await proxy.text()]).toEqual([502, 'text/html; charset=utf-8', '<html>Bad Gateway</html>'])
+
     await sandbox.fault({ method: 'POST', path: '/customer/buy-airtime', purchaseStatus: 'pending' })
     const pending = await (await request.post(`${sandbox.api}/customer/buy-airtime`, {
       headers,

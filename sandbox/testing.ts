@@ -136,8 +136,13 @@ export class TestControls {
       }
       if (fault.status !== undefined || fault.body !== undefined) {
         const status = fault.status ?? 200
-        const body = fault.body ?? (status >= 500 ? { message: 'Server Error' } : { message: 'Simulated answer' })
         c.header('x-sandbox-fault', '1')
+        // A text body goes out as it is: a proxy's HTML error page is not JSON.
+        if (typeof fault.body === 'string') {
+          const type = fault.body.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8'
+          return c.body(fault.body, status as 200, { 'content-type': type })
+        }
+        const body = fault.body ?? (status >= 500 ? { message: 'Server Error' } : { message: 'Simulated answer' })
         return c.json(body as object, status as 200)
       }
       if (fault.purchaseStatus) c.set('purchaseStatus', fault.purchaseStatus)
