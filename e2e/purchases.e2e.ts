@@ -1,0 +1,284 @@
+import type { Page, TestInfo } from '@playwright/test'
+import { expect, test, type Fault } from './fixtures'
+
+/**
+ * The purchase screens against the sandbox: every purchase as the demo customer,
+ * the balance and history seen after the home screen's refresh, and every way a
+ * purchase can go wrong ending in an error dialog, never the success dialog.
+ */
+
+// Dialogs appear without their slide and fade, so screenshots show them settled.
+test.beforeEach(async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+})
+
+const pinDialog = (page: Page) => page.getByTestId('pin-dialog')
+const successDialog = (page: Page) => page.getByTestId('success-modal')
+const errorDialog = (page: Page) => page.getByTestId('error-modal')
+
+async function shot(page: Page, info: TestInfo, name: string) {
+  await page.screenshot({ path: `e2e/.artifacts/purchases-${name}-${info.project.name}.png`, fullPage: true })
+}
+
+async function enterPin(page: Page, pin: string) {
+  await expect(pinDialog(page)).toBeVisible()
+  await expect(pinDialog(page).getByLabel('Transaction PIN digit 1 of 4')).toBeFocused()
+  await page.keyboard.type(pin)
+  await pinDialog(page).getByRole('button', { name: 'Confirm' }).click()
+}
+
+function naira(text: string | null): number {
+  return Number((text ?? '').replace(/[^\d.]/g, ''))
+}
+
+async function homeBalance(page: Page): Promise<number> {
+  const amount = page.getByTestId('balance-amount')
+  await expect(amount).toContainText(/\d/)
+  return naira(await amount.textContent())
+}
+
+/** From home through the Bills menu to one service. */
+async function openFromHome(page: Page, service: 'Electricity' | 'Airtime' | 'Data' | 'Tv') {
+  await page.getByRole('link', { name: 'Bills' }).first().click()
+  await expect(page).toHaveURL(/\/wallet\/bill-payment$/)
+  await page.getByTestId('bill-entry').filter({ hasText: service }).click()
+}
+
+/** Back through the Bills menu to home with the in-app arrows, then the refresh control. */
+async function refreshHomeAndExpect(page: Page, expected: number, amountText: string) {
+  await page.getByRole('button', { name: 'Go back' }).click()
+  await expect(page).toHaveURL(/\/wallet\/bill-payment$/)
+  await page.getByRole('button', { name: 'Go back' }).click()
+  await expect(page).toHaveURL(/\/wallet$/)
+  await page.getByRole('button', { name: 'Refresh balance' }).click()
+  await expect.poll(() => homeBalance(page)).toBeCloseTo(expected, 2)
+  await expect(page.getByTestId('home-transaction').first()).toContainText(amountText)
+}
+
+async function chooseNetwork(page: Page, id: string) {
+  await page.getByTestId('provider-button').click()
+  await page.getByRole('option', { name: new RegExp(`^${id}\\b`) }).click()
+}
+
+async function chooseVariation(page: Page, id: string) {
+  await page.getByTestId('variation-button').click()
+  await page.getByRole('option', { name: id, exact: true }).click()
+}
+
+async function choosePlan(page: Page, name: string) {
+  await page.getByTestId('plan-button').click()
+  await page.getByRole('option', { name, exact: true }).click()
+}
+
+test.describe('purchases as the demo customer', () => {
+  test.beforeEach(async ({ page, login }) => {
+    await login(page)
+    await page.goto('/wallet')
+  })
+
+  test('airtime: the balance goes down and the purchase tops the history after refresh', async ({ page, sandbox }, info) => {
+    const before = await homeBalance(page)
+    await openFromHome(page, 'Airtime')
+    await page.getByPlaceholder("Enter recipient's number").fill('0803-123-4567')
+    await expect(page.getByPlaceholder("Enter recipient's number")).toHaveValue('0803 123 4567')
+    await chooseNetwork(page, 'mtn')
+    await page.getByRole('button', { name: '₦ 200', exact: true }).click()
+    await shot(page, info, 'airtime-form')
+    await page.getByRole('button', { name: 'Buy Airtime' }).click()
+    await enterPin(page, '5931')
+    await expect(successDialog(page)).toContainText('airtime purchase successful')
+    await shot(page, info, 'airtime-success')
+    await successDialog(page).getByRole('button', { name: 'Close' }).click()
+    await expect(page.getByPlaceholder('0.00')).toHaveValue('200')
+
+    const [req] = await sandbox.requests({ method: 'POST', path: '/customer/buy-airtime' })
+    expect(req.body).toEqual({ serviceID: 'mtn', request_id: expect.stringMatching(/^\d{12}[A-Za-z0-9]{16}$/), phone: '08031234567', amount: '200', pin: '****' })
+    await refreshHomeAndExpect(page, before - 200, '200')
+  })
+
+  test('data: a plan of the chosen network is paid at its price', async ({ page, sandbox }, info) => {
+    const before = await homeBalance(page)
+    await openFromHome(page, 'Data')
+    await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
+    await chooseNetwork(page, 'mtn-data')
+    await choosePlan(page, 'MTN N350 1GB - 1 day')
+    await shot(page, info, 'data-form')
+    await page.getByRole('button', { name: 'Buy Data' }).click()
+    await enterPin(page, '5931')
+    await expect(successDialog(page)).toContainText('Data purchase successful')
+    await successDialog(page).getByRole('button', { name: 'Close' }).click()
+    const [req] = await sandbox.requests({ method: 'POST', path: '/customer/buy-data' })
+    expect(req.body).toMatchObject({ variation_code: 'mtn-1gb-1d', billersCode: '', serviceID: 'mtn-data', amount: '350.00' })
+    await refreshHomeAndExpect(page, before - 350, '350')
+  })
+
+  test.describe('TV', () => {
+    for (const [kind, service, card, plan, price, holder] of [
+      ['renew', 'gotv', '7023456789', 'GOtv Jolli', 4850, 'CHUKWUEMEKA OBI'],
+      ['change', 'dstv', '7034567890', 'DStv Padi', 4400, 'ADAEZE OKAFOR'],
+    ] as const) {
+      test(`${kind}: ${plan} on a verified card`, async ({ page, sandbox }, info) => {
+        const before = await homeBalance(page)
+        await openFromHome(page, 'Tv')
+        await chooseVariation(page, service)
+        await choosePlan(page, plan)
+        const field = page.getByPlaceholder('Enter Smart Card Number')
+        await field.fill(card)
+        await field.blur()
+        await expect(page.getByTestId('verification-details')).toContainText(holder)
+        await shot(page, info, `tv-${kind}`)
+        await page.getByRole('button', { name: 'Buy', exact: true }).click()
+        await enterPin(page, '5931')
+        await expect(successDialog(page)).toContainText('Tv suscription successful')
+        await successDialog(page).getByRole('button', { name: 'Close' }).click()
+        const [req] = await sandbox.requests({ method: 'POST', path: '/customer/buy-tv' })
+        const body = req.body as Record<string, unknown>
+        expect(body.subscription_type).toBe(kind)
+        expect('variation_code' in body).toBe(kind === 'change')
+        expect(body.amount).toBe(price)
+        await refreshHomeAndExpect(page, before - price, price.toLocaleString('en-US'))
+      })
+    }
+
+    test('a card check without answer stops the spinner and leaves the card unverified', async ({ page, sandbox }) => {
+      await page.goto('/wallet/tv')
+      await chooseVariation(page, 'gotv')
+      // No `times`: the browser itself retries a POST whose kept-alive connection was cut.
+      await sandbox.fault({ method: 'POST', path: '/customer/verify-card', drop: true })
+      const field = page.getByPlaceholder('Enter Smart Card Number')
+      await field.fill('7023456789')
+      await field.blur()
+      await expect(page.getByText(/could not verify this number/)).toBeVisible()
+      await expect(page.getByTestId('verifying')).toHaveCount(0)
+      await expect(page.getByRole('button', { name: 'Buy', exact: true })).toBeDisabled()
+      // the next departure verifies again and succeeds
+      await sandbox.clearFaults()
+      await field.focus()
+      await field.blur()
+      await expect(page.getByTestId('verification-details')).toContainText('CHUKWUEMEKA OBI')
+      await field.fill('7029998877')
+      await expect(page.getByRole('button', { name: 'Buy', exact: true })).toBeDisabled()
+    })
+  })
+
+  test('electricity: a prepaid token is shown and the meter is charged', async ({ page, sandbox }, info) => {
+    const before = await homeBalance(page)
+    await openFromHome(page, 'Electricity')
+    await chooseVariation(page, 'ikeja-electric')
+    await expect(page.getByTestId('limits')).toContainText('Min: ₦ 1,000.00')
+    const meter = page.getByPlaceholder('Enter Meter Number')
+    await meter.fill('45012345678')
+    await meter.blur()
+    await expect(page.getByTestId('verification-details')).toContainText('ADAEZE OKAFOR')
+    await page.getByPlaceholder('0.00').fill('1500')
+    await shot(page, info, 'electricity-form')
+    await page.getByRole('button', { name: 'Buy', exact: true }).click()
+    await enterPin(page, '5931')
+    await expect(successDialog(page)).toContainText(/Token: \d{4}-\d{4}/)
+    await shot(page, info, 'electricity-token')
+    await successDialog(page).getByRole('button', { name: 'Close' }).click()
+    const [req] = await sandbox.requests({ method: 'POST', path: '/customer/buy-eletricity' })
+    expect(req.body).toMatchObject({ billersCode: '45012345678', variation_code: 'prepaid', serviceID: 'ikeja-electric', phone: 8031234567, amount: 1500 })
+    await refreshHomeAndExpect(page, before - 1500, '1,500')
+  })
+
+  test('a wrong PIN keeps the dialog open with the backend text and buys nothing', async ({ page, sandbox }, info) => {
+    await page.goto('/wallet/airtime')
+    await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
+    await chooseNetwork(page, 'airtel')
+    await page.getByRole('button', { name: '₦ 100', exact: true }).click()
+    await page.getByRole('button', { name: 'Buy Airtime' }).click()
+    await enterPin(page, '1111')
+    const line = pinDialog(page).getByRole('alert')
+    await expect(line).toBeVisible()
+    const [answer] = await sandbox.requests({ method: 'POST', path: '/customer/validate-pin' })
+    expect(answer.status).toBe(400)
+    await expect(line).not.toHaveText('')
+    await shot(page, info, 'pin-refused')
+    await expect(pinDialog(page)).toBeVisible()
+    expect(await sandbox.requests({ method: 'POST', path: '/customer/buy-airtime' })).toHaveLength(0)
+    await pinDialog(page).getByRole('button', { name: 'Cancel' }).click()
+    await expect(pinDialog(page)).toHaveCount(0)
+  })
+})
+
+test.describe('purchases that do not go through', () => {
+  test.beforeEach(async ({ page, login }) => {
+    await login(page)
+  })
+
+  const airtimeFaults: [string, Omit<Fault, 'path' | 'method'>, string | RegExp][] = [
+    ['"failed"', { purchaseStatus: 'failed' }, 'Airtime Purchase Failed!'],
+    ['"pending"', { purchaseStatus: 'pending' }, 'Unexpected transaction status!'],
+    ['with error', { status: 200, body: { error: 'Provider unavailable', message: 'The network is not responding, try later' } }, 'The network is not responding, try later'],
+    ['with status 500', { status: 500, body: '<html>Server Error</html>' }, 'Something went wrong!'],
+    ['not at all', { drop: true }, 'Network error: Please check your internet connection'],
+  ]
+  for (const [label, fault, text] of airtimeFaults) {
+    test(`airtime answered ${label}`, async ({ page, sandbox }, info) => {
+      await page.goto('/wallet/airtime')
+      await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
+      await chooseNetwork(page, 'glo')
+      await page.getByRole('button', { name: '₦ 500', exact: true }).click()
+      await sandbox.fault({ method: 'POST', path: '/customer/buy-airtime', ...fault })
+      await page.getByRole('button', { name: 'Buy Airtime' }).click()
+      await enterPin(page, '5931')
+      await expect(errorDialog(page)).toContainText(text)
+      if (label === 'not at all') await shot(page, info, 'airtime-no-answer')
+      await expect(successDialog(page)).toHaveCount(0)
+      await errorDialog(page).getByRole('button', { name: 'Close' }).click()
+      await expect(errorDialog(page)).toHaveCount(0)
+      await expect(page.getByPlaceholder('0.00')).toHaveValue('500')
+    })
+  }
+
+  test('data and electricity that get no answer say so', async ({ page, sandbox }) => {
+    await page.goto('/wallet/data')
+    await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
+    await chooseNetwork(page, 'airtel-data')
+    await choosePlan(page, 'Airtel N100 75MB - 1 day')
+    await sandbox.fault({ method: 'POST', path: '/customer/buy-data', drop: true })
+    await page.getByRole('button', { name: 'Buy Data' }).click()
+    await enterPin(page, '5931')
+    await expect(errorDialog(page)).toContainText('Data purchase failed. Please try again.')
+    await errorDialog(page).getByRole('button', { name: 'Close' }).click()
+
+    await page.goto('/wallet/electricity')
+    await chooseVariation(page, 'eko-electric')
+    const meter = page.getByPlaceholder('Enter Meter Number')
+    await meter.fill('04123456789')
+    await meter.blur()
+    await page.getByPlaceholder('0.00').fill('2000')
+    await sandbox.fault({ method: 'POST', path: '/customer/buy-eletricity', purchaseStatus: 'failed' })
+    await page.getByRole('button', { name: 'Buy', exact: true }).click()
+    await enterPin(page, '5931')
+    await expect(errorDialog(page)).toContainText('Subscription Failed!')
+    await expect(successDialog(page)).toHaveCount(0)
+  })
+
+  test('TV answered with status 500 and a message shows that message', async ({ page, sandbox }) => {
+    await page.goto('/wallet/tv')
+    await chooseVariation(page, 'startimes')
+    await choosePlan(page, 'Startimes Nova')
+    const field = page.getByPlaceholder('Enter Smart Card Number')
+    await field.fill('02134567890')
+    await field.blur()
+    await expect(page.getByTestId('verification-details')).toBeVisible()
+    await sandbox.fault({ method: 'POST', path: '/customer/buy-tv', status: 500, body: { message: 'Provider timeout' } })
+    await page.getByRole('button', { name: 'Buy', exact: true }).click()
+    await enterPin(page, '5931')
+    await expect(errorDialog(page)).toContainText('Provider timeout')
+    await expect(successDialog(page)).toHaveCount(0)
+  })
+})
+
+test('the bills menu at both widths', async ({ page, login }, info) => {
+  await login(page)
+  await page.goto('/wallet/bill-payment')
+  await expect(page.getByTestId('bill-entry')).toHaveCount(4)
+  await shot(page, info, 'bills')
+  await page.getByTestId('bill-entry').filter({ hasText: 'Tv' }).click()
+  await expect(page).toHaveURL(/\/wallet\/tv$/)
+  await page.getByRole('button', { name: 'Go back' }).click()
+  await expect(page).toHaveURL(/\/wallet\/bill-payment$/)
+})
