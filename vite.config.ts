@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
-import { chatBootstrapScript } from './src/core/chat'
+import { chatBootstrapScript } from './src/core/chat.ts'
 
 function originOf(url: string | undefined, fallback: string): string {
   try {

@@ -1,0 +1,222 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page, TestInfo } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { ARTIFACTS, ROOT } from './paths'
+
+/** The wallet frame, the home screen, the messages panel and screen, against the sandbox. */
+
+async function shot(page: Page, info: TestInfo, name: string) {
+  await page.screenshot({ path: join(ARTIFACTS, `home-${name}-${info.project.name}.png`), fullPage: true })
+}
+
+async function axeViolations(page: Page): Promise<string[]> {
+  // Evaluated through the debugging channel: the page's own policy admits no injected script tags.
+  await page.evaluate(readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8'))
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe
+    const result = await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa'], rules: { 'meta-viewport': { enabled: false } } })
+    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  })
+}
+
+/** The demo customer's record as the sandbox holds it now. */
+async function demoRecord(sandbox: { api: string; token(): Promise<string> }) {
+  const token = await sandbox.token()
+  const res = await fetch(`${sandbox.api}/customer/customer`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } })
+  const body = (await res.json()) as { data: { balance: number | string; transactions: { id: number; type: string }[]; notifications: unknown[] } }
+  return body.data
+}
+
+/** The naira text the home screen shows for an amount: grouped integer part, ".00". */
+function naira(amount: number | string): string {
+  return `₦ ${new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(Math.trunc(Number(amount)))}.00`
+}
+
+const isPhone = (info: TestInfo) => info.project.name === 'phone'
+const balance = (page: Page) => page.getByTestId('balance-amount')
+const bell = (page: Page) => page.getByTestId('mobile-header').getByRole('button', { name: /^Notifications/ })
+
+test('after login the greeting, the balance and the two newest transactions appear', async ({ page, login, sandbox }, info) => {
+  const record = await demoRecord(sandbox)
+  await login(page)
+  await page.goto('/wallet')
+  await expect(page.getByTestId('greeting')).toHaveText('Hello Adaeze 👋')
+  await expect(balance(page)).toHaveText(naira(record.balance))
+  const newest = [...record.transactions].sort((a, b) => b.id - a.id).slice(0, 2)
+  const rows = page.getByTestId('home-transaction')
+  await expect(rows).toHaveCount(2)
+  await expect(page.getByRole('img', { name: 'Special Loan Offer' })).toHaveCount(0)
+  await expect(page.getByRole('group', { name: '1 of 3' })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await axeViolations(page)).toEqual([])
+  await shot(page, info, 'home')
+
+  await rows.first().click()
+  await expect(page).toHaveURL(new RegExp(`/transaction/${newest[0].id}$`))
+  // Without a chat key the page defines no command function and loads no chat script.
+  expect(await page.evaluate(() => ({ fn: typeof (window as { smartsupp?: unknown }).smartsupp, scripts: document.querySelectorAll('script[src*="smartsupp"], #smartsupp-script').length }))).toEqual({ fn: 'undefined', scripts: 0 })
+})
+
+test('a hidden balance stays hidden after a reload, and shows again on request', async ({ page, login }) => {
+  await login(page)
+  await page.goto('/wallet')
+  await expect(balance(page)).not.toHaveText('₦ ****')
+  await page.getByRole('button', { name: 'Hide balance' }).click()
+  await expect(balance(page)).toHaveText('₦ ****')
+  await page.reload()
+  await expect(page.getByTestId('greeting')).toHaveText('Hello Adaeze 👋')
+  await expect(balance(page)).toHaveText('₦ ****')
+  await page.getByRole('button', { name: 'Show balance' }).click()
+  await expect(balance(page)).not.toHaveText('₦ ****')
+})
+
+test('refresh shows a balance changed in the sandbox, and says so when it cannot', async ({ page, login, sandbox }, info) => {
+  await login(page)
+  await page.goto('/wallet')
+  await expect(page.getByTestId('greeting')).toHaveText('Hello Adaeze 👋')
+  const before = await balance(page).textContent()
+  await sandbox.setUser('demo', { balance: 1234567.89 })
+  // Unforced loads come from the cache: leaving and coming back changes nothing.
+  await page.goto('/wallet')
+  await expect(balance(page)).toHaveText(naira(1234567.89))
+
+  await sandbox.setUser('demo', { balance: 500 })
+  // No count: the browser quietly retries a GET whose reused connection was cut.
+  await sandbox.fault({ method: 'GET', path: '/customer/customer', drop: true })
+  await page.getByRole('button', { name: 'Refresh balance' }).click()
+  await expect(page.getByRole('status').filter({ hasText: "couldn't refresh" })).toBeVisible()
+  await expect(balance(page)).toHaveText(naira(1234567.89))
+  await expect(page.getByRole('button', { name: 'Refresh balance' })).toBeEnabled()
+  await shot(page, info, 'refresh-failed')
+
+  await sandbox.clearFaults()
+  await page.getByRole('button', { name: 'Refresh balance' }).click()
+  await expect(balance(page)).toHaveText('₦ 500.00')
+  await expect(page.getByRole('status').filter({ hasText: "couldn't refresh" })).toHaveCount(0)
+  expect(before).not.toBe('₦ 500.00')
+})
+
+test('the bell counts unread messages; opening them clears the count, also after a reload', async ({ page, login, sandbox }, info) => {
+  const record = await demoRecord(sandbox)
+  const unread = String(record.notifications.length)
+  await login(page)
+  await page.goto('/wallet')
+  await expect(bell(page).getByTestId('header-unread-badge')).toHaveText(unread)
+  if (isPhone(info)) {
+    await bell(page).click()
+    const drawer = page.getByRole('dialog', { name: 'Recent Messages' })
+    await expect(drawer).toBeVisible()
+    await expect(drawer.getByTestId('feed-entry').first()).toContainText('Complete your KYC')
+    await expect(page.getByTestId('header-unread-badge')).toHaveCount(0)
+    await shot(page, info, 'drawer')
+    await drawer.getByRole('button', { name: 'Close messages' }).click()
+    await expect(drawer).toHaveCount(0)
+  } else {
+    const column = page.getByRole('complementary', { name: 'Recent Messages' })
+    await expect(column.getByTestId('column-unread-badge')).toContainText(unread)
+    await expect(column.getByTestId('feed-entry').first()).toContainText('Complete your KYC')
+    await page.goto('/notifications')
+    await expect(page.getByTestId('notification-entry')).toHaveCount(record.notifications.length)
+    await expect(page.getByTestId('notification-entry').first()).toContainText('Complete your KYC')
+    await shot(page, info, 'notifications')
+    await page.goto('/wallet')
+    await expect(column.getByTestId('feed-entry').first()).toBeVisible()
+    await expect(column.getByTestId('column-unread-badge')).toHaveCount(0)
+  }
+  await page.reload()
+  await expect(page.getByTestId('greeting')).toHaveText('Hello Adaeze 👋')
+  await expect(page.getByTestId('header-unread-badge')).toHaveCount(0)
+  await expect(page.getByTestId('column-unread-badge')).toHaveCount(0)
+})
+
+test('the messages screen lists the newest first and marks them read', async ({ page, login }, info) => {
+  await login(page)
+  await page.goto('/notifications')
+  const entries = page.getByTestId('notification-entry')
+  await expect(entries.first()).toContainText('Complete your KYC')
+  await expect(entries.last()).toContainText('Welcome to Korvessa')
+  await expect(entries.first()).toHaveAttribute('data-unread', 'false')
+  expect(await axeViolations(page)).toEqual([])
+  await shot(page, info, 'messages')
+  if (isPhone(info)) {
+    await page.getByRole('button', { name: 'Back' }).click()
+    await expect(page).toHaveURL(/\/wallet$/)
+    await expect(page.getByTestId('header-unread-badge')).toHaveCount(0)
+  }
+})
+
+test('the side column keeps "Home" lit on every wallet screen', async ({ page, login }, info) => {
+  test.skip(isPhone(info), 'the side column is a wide-screen piece')
+  await login(page)
+  const nav = page.getByRole('complementary', { name: 'Main navigation' })
+  for (const path of ['/wallet', '/wallet/airtime', '/wallet/profile', '/wallet/banks']) {
+    await page.goto(path)
+    await expect(nav.getByRole('link', { name: 'Home' })).toHaveAttribute('aria-current', 'page')
+  }
+  await expect(nav.getByRole('link', { name: 'My Profile' })).not.toHaveAttribute('aria-current', 'page')
+  await nav.getByRole('link', { name: 'Airtime Topup' }).click()
+  await expect(page).toHaveURL(/\/wallet\/airtime$/)
+  await expect(nav.getByRole('link', { name: 'Airtime Topup' })).toHaveAttribute('aria-current', 'page')
+  await expect(page.getByTestId('mobile-header')).toHaveCount(0)
+  await shot(page, info, 'airtime-frame')
+})
+
+test('the phone bottom bar leads to history and profile, and is only on the home screen', async ({ page, login }, info) => {
+  test.skip(!isPhone(info), 'the bottom bar is a narrow-screen piece')
+  await login(page)
+  await page.goto('/wallet')
+  const bar = page.getByRole('navigation', { name: 'Bottom navigation' })
+  await expect(bar.getByRole('link', { name: 'Home' })).toHaveAttribute('aria-current', 'page')
+  await bar.getByRole('link', { name: 'Profile' }).click()
+  await expect(page).toHaveURL(/\/wallet\/profile$/)
+  await expect(bar).toHaveCount(0)
+})
+
+test('banners from the sandbox rotate, and a pressed banner opens its screen', async ({ page, login }, info) => {
+  await page.clock.install()
+  await login(page)
+  await page.goto('/wallet')
+  const slider = page.getByRole('region', { name: 'Promotions' })
+  await expect(slider.getByRole('img', { name: 'Quick Cash Loans' })).toBeVisible()
+  await expect(slider.getByRole('button', { name: 'Show promotion 1' })).toHaveAttribute('aria-current', 'true')
+  await page.clock.runFor(4000)
+  await expect(slider.getByRole('button', { name: 'Show promotion 2' })).toHaveAttribute('aria-current', 'true')
+  await page.clock.runFor(8000)
+  await expect(slider.getByRole('button', { name: 'Show promotion 1' })).toHaveAttribute('aria-current', 'true')
+  await shot(page, info, 'banners')
+  await slider.getByRole('group', { name: '1 of 3' }).getByRole('button').click()
+  await expect(page).toHaveURL(/\/wallet\/loan$/)
+})
+
+for (const [name, fault] of [
+  ['has none', { status: 200, body: { success: true, message: 'none', data: [] } }],
+  ['fails', { status: 500, body: '<html>Internal Server Error</html>' }],
+  ['cannot be reached', { drop: true }],
+] as const) {
+  test(`the three built-in banners stand in when the sandbox ${name}`, async ({ page, login, sandbox }, info) => {
+    await sandbox.fault({ method: 'GET', path: '/customer/advertisements', ...fault })
+    await page.clock.install()
+    await login(page)
+    await page.goto('/wallet')
+    const slider = page.getByRole('region', { name: 'Promotions' })
+    await expect(slider.getByRole('img', { name: 'Special Loan Offer' })).toBeVisible()
+    // Slides out of view are hidden from assistive technology, so count the pictures themselves.
+    await expect(slider.locator('img')).toHaveCount(3)
+    await expect.poll(() => slider.getByRole('img', { name: 'Special Loan Offer' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await page.clock.runFor(4000)
+    await expect(slider.getByRole('button', { name: 'Show promotion 2' })).toHaveAttribute('aria-current', 'true')
+    if (name === 'fails') await shot(page, info, 'banners-fallback')
+  })
+}
+
+test('a failed customer load leaves a calm home screen, not a crash or a spinner', async ({ page, login, sandbox }, info) => {
+  await sandbox.fault({ method: 'GET', path: '/customer/customer', status: 500, body: '<html>down</html>' })
+  await login(page)
+  await page.goto('/wallet')
+  await expect(page.getByTestId('greeting')).toHaveText('Hello User 👋')
+  await expect(balance(page)).toHaveText('₦ 0.00')
+  await expect(page.getByText('No transactions yet')).toBeVisible()
+  await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0)
+  await shot(page, info, 'customer-failed')
+})
