@@ -67,7 +67,10 @@ async function chooseVariation(page: Page, id: string) {
 
 async function choosePlan(page: Page, name: string) {
   await page.getByTestId('plan-button').click()
-  await page.getByRole('option', { name, exact: true }).click()
+  // A row reads "<plan name> ₦ <price>".
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  await page.getByRole('option', { name: new RegExp(`^${escaped} ₦`) }).click()
+  await expect(page.getByTestId('plan-price')).toBeVisible()
 }
 
 test.describe('purchases as the demo customer', () => {
