@@ -76,6 +76,7 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     emptyOutDir: true,
   },
-  server: { host: '127.0.0.1', port: 5173 },
+  // Test runs write traces and screenshots there; they are no reason to reload the page.
+  server: { host: '127.0.0.1', port: 5173, watch: { ignored: ['**/e2e/.artifacts/**', '**/test-results/**'] } },
   preview: { host: '127.0.0.1', port: 4173 },
 }))
