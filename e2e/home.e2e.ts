@@ -216,7 +216,13 @@ test('a failed customer load leaves a calm home screen, not a crash or a spinner
   await page.goto('/wallet')
   await expect(page.getByTestId('greeting')).toHaveText('Hello User 👋')
   await expect(balance(page)).toHaveText('₦ 0.00')
+  await expect(page.getByRole('status').filter({ hasText: "couldn't load your account" })).toBeVisible()
   await expect(page.getByText('No transactions yet')).toBeVisible()
   await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0)
   await shot(page, info, 'customer-failed')
+
+  await sandbox.clearFaults()
+  await page.getByRole('button', { name: 'Refresh balance' }).click()
+  await expect(page.getByTestId('greeting')).toHaveText('Hello Adaeze 👋')
+  await expect(page.getByRole('status').filter({ hasText: "couldn't load your account" })).toHaveCount(0)
 })

@@ -75,6 +75,22 @@ describe('HomeView', () => {
     expect(refreshButton().disabled).toBe(false)
   })
 
+  it('says the account could not be loaded instead of passing ₦ 0.00 off as the balance', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const api = backend()
+    api.on(CUSTOMER, { status: 500, body: '<html>down</html>' })
+    await mountHome()
+    expect(text('[data-testid="balance-amount"]')).toBe('₦ 0.00')
+    expect(text('[data-testid="greeting"]')).toBe('Hello User 👋')
+    expect(text('[role="status"]:not([aria-label])')).toContain("couldn't load your account")
+
+    api.on(CUSTOMER, { status: 200, body: customerBody() })
+    refreshButton().click()
+    await settle()
+    expect(text('[data-testid="balance-amount"]')).toBe('₦ 250,000.00')
+    expect(document.querySelector('[role="status"]:not([aria-label])')).toBeNull()
+  })
+
   it.each([
     ['a dropped connection', 'drop' as const],
     ['an HTML error page', { status: 502, body: '<html>Bad gateway</html>' }],
