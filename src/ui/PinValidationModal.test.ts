@@ -218,6 +218,18 @@ describe('PinValidationModal check', () => {
     w.unmount()
   })
 
+  it('keeps Tab inside the dialog', async () => {
+    fakeBackend()
+    const w = await open()
+    await typePin('4821')
+    confirmButton().focus()
+    confirmButton().dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }))
+    expect(focused()).toBe(0)
+    boxes()[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true, cancelable: true }))
+    expect(document.activeElement).toBe(confirmButton())
+    w.unmount()
+  })
+
   it('an answer that arrives after its user hid the dialog confirms nothing', async () => {
     const hold = gate()
     fakeBackend({ 'POST /customer/validate-pin': { status: 200, body: { success: true }, gate: hold.promise } })
