@@ -188,7 +188,10 @@ test.describe('purchases as the demo customer', () => {
   test('a wrong PIN keeps the dialog open with the backend text and buys nothing', async ({ page, sandbox }, info) => {
     await page.goto('/wallet/airtime')
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
-    await chooseNetwork(page, 'airtel')
+    await page.getByTestId('provider-button').click()
+    await expect(page.getByRole('option')).toHaveText([/^mtn/, /^airtel/, /^glo/, /^etisalat/])
+    await shot(page, info, 'provider-list')
+    await page.getByRole('option', { name: /^airtel\b/ }).click()
     await page.getByRole('button', { name: '₦ 100', exact: true }).click()
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     await enterPin(page, '1111')
