@@ -159,6 +159,8 @@ test('the side column keeps "Home" lit on every wallet screen', async ({ page, l
   await expect(page).toHaveURL(/\/wallet\/airtime$/)
   await expect(nav.getByRole('link', { name: 'Airtime Topup' })).toHaveAttribute('aria-current', 'page')
   await expect(page.getByTestId('mobile-header')).toHaveCount(0)
+  // The new screen has faded in completely.
+  await expect(page.locator('main > *').first()).toHaveCSS('opacity', '1')
   await shot(page, info, 'airtime-frame')
 })
 
