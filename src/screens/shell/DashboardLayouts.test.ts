@@ -149,6 +149,7 @@ describe('DashboardLayouts chrome', () => {
     await mountFrame()
     expect(headerBadge()?.textContent?.trim()).toBe('3')
     expect(document.querySelector('[data-testid="column-unread-badge"]')?.textContent).toContain('3')
+    document.querySelector<HTMLButtonElement>('[data-testid="mobile-header"] button')!.focus()
     document.querySelector<HTMLButtonElement>('[data-testid="mobile-header"] button')!.click()
     await settle()
     const drawer = document.querySelector('[role="dialog"]')!
@@ -159,9 +160,11 @@ describe('DashboardLayouts chrome', () => {
     expect(document.querySelector('[data-testid="column-unread-badge"]')).toBeNull()
     expect(localStorage.getItem('CapacitorStorage.unreadNotificationIds')).toBe('[]')
 
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Close messages')
     drawer.querySelector<HTMLButtonElement>('button[aria-label="Close messages"]')!.click()
     await settle()
     await vi.waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull())
+    expect(document.activeElement).toBe(document.querySelector('[data-testid="mobile-header"] button'))
   })
 
   it.each(['backdrop', 'Escape'])('closes the drawer by %s', async (how) => {
