@@ -1,28 +1,11 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import type { Page, TestInfo } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { ARTIFACTS, ROOT } from './paths'
+import { shot } from './shot'
+import { axeViolations } from './axe'
 
 /** Sign-in and onboarding against the sandbox: login, first PIN, registration, recovery. */
 
 const DEMO_EMAIL = 'adaeze.okafor@example.com'
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.screenshot({ path: join(ARTIFACTS, `auth-${name}-${info.project.name}.png`), fullPage: true })
-}
-
-/** Serious accessibility faults of the page as it stands (names, labels, contrast, roles). */
-async function axeViolations(page: Page): Promise<string[]> {
-  // Evaluated through the debugging channel: the page's own policy admits no injected script tags.
-  await page.evaluate(readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8'))
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe
-    // The page shell's viewport tag blocks zooming on purpose (the zoom guard); it is not a screen's doing.
-    const result = await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa'], rules: { 'meta-viewport': { enabled: false } } })
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  })
-}
 
 async function fillLogin(page: Page, phone: string, password: string) {
   await page.getByPlaceholder('Enter Phone Number').fill(phone)
@@ -35,7 +18,7 @@ test('the demo customer logs in and reaches the wallet', async ({ page, creds, s
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible()
   await expect(page.getByRole('img', { name: 'Bank Logo' })).toBeVisible()
   expect(await axeViolations(page)).toEqual([])
-  await shot(page, info, 'login')
+  await shot(page, info, 'auth', 'login')
   await fillLogin(page, creds.demo.phone, creds.demo.password)
   await expect(page).toHaveURL(/\/wallet$/)
   const [call] = await sandbox.requests({ method: 'POST', path: '/auth/loginCus' })
@@ -55,7 +38,7 @@ test('a customer without a PIN creates one and reaches the wallet', async ({ pag
   await expect(page.getByText('PINs do not match')).toBeVisible()
   await expect(create).toBeDisabled()
   expect(await axeViolations(page)).toEqual([])
-  await shot(page, info, 'pin')
+  await shot(page, info, 'auth', 'pin')
   await page.getByPlaceholder('Confirm PIN').fill(creds.second.pin)
   await expect(page.getByText('PINs do not match')).toBeHidden()
   await create.click()
@@ -70,7 +53,7 @@ test('a wrong password shows the backend text, and a missing field its line', as
   await fillLogin(page, creds.demo.phone, 'not-the-password')
   const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('Invalid phone number or password. Please try again.')
-  await shot(page, info, 'login-refused')
+  await shot(page, info, 'auth', 'login-refused')
   await dialog.getByRole('button', { name: 'Close' }).click()
   await expect(dialog).toBeHidden()
 
@@ -80,7 +63,7 @@ test('a wrong password shows the backend text, and a missing field its line', as
   await expect(phoneLine).toHaveText('The phone field is required.')
   await expect(page.getByTestId('login-password-error')).toBeHidden()
   await expect(page.getByPlaceholder('Enter Phone Number')).toHaveAttribute('aria-invalid', 'true')
-  await shot(page, info, 'login-field-error')
+  await shot(page, info, 'auth', 'login-field-error')
   await expect(page).toHaveURL(/\/$/)
 })
 
@@ -90,7 +73,7 @@ test('with the sandbox unreachable, login shows the connection dialog', async ({
   await fillLogin(page, creds.demo.phone, creds.demo.password)
   await expect(page.getByRole('dialog')).toContainText('Unable to connect to server. Please check your internet connection and try again.')
   await expect(page.getByRole('button', { name: 'login', exact: true })).toBeVisible()
-  await shot(page, info, 'login-offline')
+  await shot(page, info, 'auth', 'login-offline')
   await expect(page).toHaveURL(/\/$/)
 })
 
@@ -111,7 +94,7 @@ test('a new customer registers in two steps and then logs in', async ({ page, sa
   await page.getByPlaceholder('Confirm Email Address').fill('chioma.eze@example.com')
   await page.getByPlaceholder('Create Password').fill(password)
   expect(await axeViolations(page)).toEqual([])
-  await shot(page, info, 'register-1')
+  await shot(page, info, 'auth', 'register-1')
   await next.click()
 
   await expect(page.getByRole('heading', { name: 'Identity Verification' })).toBeVisible()
@@ -119,11 +102,11 @@ test('a new customer registers in two steps and then logs in', async ({ page, sa
   await page.getByPlaceholder('Enter 11-digit NIN').fill('123-4567-8901-234')
   await expect(page.getByPlaceholder('Enter 11-digit NIN')).toHaveValue('12345678901')
   expect(await axeViolations(page)).toEqual([])
-  await shot(page, info, 'register-2')
+  await shot(page, info, 'auth', 'register-2')
   await page.getByRole('button', { name: 'Create Account' }).click()
   const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('Your account has been successfully created click the button below to continue')
-  await shot(page, info, 'register-done')
+  await shot(page, info, 'auth', 'register-done')
   const [call] = await sandbox.requests({ method: 'POST', path: '/auth/registerCus' })
   expect(call.status).toBe(201)
   expect(call.body).toMatchObject({ verification_type: 'nin', bvn: null, phone })
@@ -184,7 +167,7 @@ test('a customer recovers the password with the mailed reference and logs in wit
 
   await reference.fill(sent!)
   expect(await axeViolations(page)).toEqual([])
-  await shot(page, info, 'recover-1')
+  await shot(page, info, 'auth', 'recover-1')
   await page.getByRole('button', { name: 'Verify' }).click()
   const password = page.getByPlaceholder('Create New Password')
   await expect(password).toBeVisible()
@@ -193,7 +176,7 @@ test('a customer recovers the password with the mailed reference and logs in wit
   await expect(reset).toBeDisabled()
   await password.fill(newPassword)
   await expect(reset).toBeEnabled()
-  await shot(page, info, 'recover-2')
+  await shot(page, info, 'auth', 'recover-2')
   await reset.click()
   await expect(page.getByRole('dialog')).toContainText('Password reset successful! You can now login with your new password.')
   await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click()

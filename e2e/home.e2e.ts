@@ -1,24 +1,9 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Page, TestInfo } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { ARTIFACTS, ROOT } from './paths'
+import { shot } from './shot'
+import { axeViolations } from './axe'
 
 /** The wallet frame, the home screen, the messages panel and screen, against the sandbox. */
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.screenshot({ path: join(ARTIFACTS, `home-${name}-${info.project.name}.png`), fullPage: true })
-}
-
-async function axeViolations(page: Page): Promise<string[]> {
-  // Evaluated through the debugging channel: the page's own policy admits no injected script tags.
-  await page.evaluate(readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8'))
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { id: string; nodes: { target: string[] }[] }[] }> } }).axe
-    const result = await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa'], rules: { 'meta-viewport': { enabled: false } } })
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  })
-}
 
 /** The demo customer's record as the sandbox holds it now. */
 async function demoRecord(sandbox: { api: string; token(): Promise<string> }) {
@@ -50,7 +35,7 @@ test('after login the greeting, the balance and the two newest transactions appe
   await expect(page.getByRole('group', { name: '1 of 3' })).toBeVisible()
   await page.waitForLoadState('networkidle')
   expect(await axeViolations(page)).toEqual([])
-  await shot(page, info, 'home')
+  await shot(page, info, 'home', 'home')
 
   await rows.first().click()
   await expect(page).toHaveURL(new RegExp(`/transaction/${newest[0].id}$`))
@@ -88,7 +73,7 @@ test('refresh shows a balance changed in the sandbox, and says so when it cannot
   await expect(page.getByRole('status').filter({ hasText: "couldn't refresh" })).toBeVisible()
   await expect(balance(page)).toHaveText(naira(1234567.89))
   await expect(page.getByRole('button', { name: 'Refresh balance' })).toBeEnabled()
-  await shot(page, info, 'refresh-failed')
+  await shot(page, info, 'home', 'refresh-failed')
 
   await sandbox.clearFaults()
   await page.getByRole('button', { name: 'Refresh balance' }).click()
@@ -109,7 +94,7 @@ test('the bell counts unread messages; opening them clears the count, also after
     await expect(drawer).toBeVisible()
     await expect(drawer.getByTestId('feed-entry').first()).toContainText('Complete your KYC')
     await expect(page.getByTestId('header-unread-badge')).toHaveCount(0)
-    await shot(page, info, 'drawer')
+    await shot(page, info, 'home', 'drawer')
     await drawer.getByRole('button', { name: 'Close messages' }).click()
     await expect(drawer).toHaveCount(0)
   } else {
@@ -119,7 +104,7 @@ test('the bell counts unread messages; opening them clears the count, also after
     await page.goto('/notifications')
     await expect(page.getByTestId('notification-entry')).toHaveCount(record.notifications.length)
     await expect(page.getByTestId('notification-entry').first()).toContainText('Complete your KYC')
-    await shot(page, info, 'notifications')
+    await shot(page, info, 'home', 'notifications')
     await page.goto('/wallet')
     await expect(column.getByTestId('feed-entry').first()).toBeVisible()
     await expect(column.getByTestId('column-unread-badge')).toHaveCount(0)
@@ -138,7 +123,7 @@ test('the messages screen lists the newest first and marks them read', async ({ 
   await expect(entries.last()).toContainText('Welcome to Korvessa')
   await expect(entries.first()).toHaveAttribute('data-unread', 'false')
   expect(await axeViolations(page)).toEqual([])
-  await shot(page, info, 'messages')
+  await shot(page, info, 'home', 'messages')
   if (isPhone(info)) {
     await page.getByRole('button', { name: 'Back' }).click()
     await expect(page).toHaveURL(/\/wallet$/)
@@ -161,7 +146,7 @@ test('the side column keeps "Home" lit on every wallet screen', async ({ page, l
   await expect(page.getByTestId('mobile-header')).toHaveCount(0)
   // The new screen has faded in completely.
   await expect(page.locator('main > *').first()).toHaveCSS('opacity', '1')
-  await shot(page, info, 'airtime-frame')
+  await shot(page, info, 'home', 'airtime-frame')
 })
 
 test('the phone bottom bar leads to history and profile, and is only on the home screen', async ({ page, login }, info) => {
@@ -186,7 +171,7 @@ test('banners from the sandbox rotate, and a pressed banner opens its screen', a
   await expect(slider.getByRole('button', { name: 'Show promotion 2' })).toHaveAttribute('aria-current', 'true')
   await page.clock.runFor(8000)
   await expect(slider.getByRole('button', { name: 'Show promotion 1' })).toHaveAttribute('aria-current', 'true')
-  await shot(page, info, 'banners')
+  await shot(page, info, 'home', 'banners')
   await slider.getByRole('group', { name: '1 of 3' }).getByRole('button').click()
   await expect(page).toHaveURL(/\/wallet\/loan$/)
 })
@@ -208,7 +193,7 @@ for (const [name, fault] of [
     await expect.poll(() => slider.getByRole('img', { name: 'Special Loan Offer' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
     await page.clock.runFor(4000)
     await expect(slider.getByRole('button', { name: 'Show promotion 2' })).toHaveAttribute('aria-current', 'true')
-    if (name === 'fails') await shot(page, info, 'banners-fallback')
+    if (name === 'fails') await shot(page, info, 'home', 'banners-fallback')
   })
 }
 
@@ -221,7 +206,7 @@ test('a failed customer load leaves a calm home screen, not a crash or a spinner
   await expect(page.getByRole('status').filter({ hasText: "couldn't load your account" })).toBeVisible()
   await expect(page.getByText('No transactions yet')).toBeVisible()
   await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0)
-  await shot(page, info, 'customer-failed')
+  await shot(page, info, 'home', 'customer-failed')
 
   await sandbox.clearFaults()
   await page.getByRole('button', { name: 'Refresh balance' }).click()

@@ -1,5 +1,6 @@
-import type { Page, TestInfo } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test, type Fault } from './fixtures'
+import { shot } from './shot'
 
 /**
  * The purchase screens against the sandbox: every purchase as the demo customer,
@@ -15,10 +16,6 @@ test.beforeEach(async ({ page }) => {
 const pinDialog = (page: Page) => page.getByTestId('pin-dialog')
 const successDialog = (page: Page) => page.getByTestId('success-modal')
 const errorDialog = (page: Page) => page.getByTestId('error-modal')
-
-async function shot(page: Page, info: TestInfo, name: string) {
-  await page.screenshot({ path: `e2e/.artifacts/purchases-${name}-${info.project.name}.png`, fullPage: true })
-}
 
 async function enterPin(page: Page, pin: string) {
   await expect(pinDialog(page)).toBeVisible()
@@ -86,11 +83,11 @@ test.describe('purchases as the demo customer', () => {
     await expect(page.getByPlaceholder("Enter recipient's number")).toHaveValue('0803 123 4567')
     await chooseNetwork(page, 'mtn')
     await page.getByRole('button', { name: '₦ 200', exact: true }).click()
-    await shot(page, info, 'airtime-form')
+    await shot(page, info, 'purchases', 'airtime-form')
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     await enterPin(page, '5931')
     await expect(successDialog(page)).toContainText('airtime purchase successful')
-    await shot(page, info, 'airtime-success')
+    await shot(page, info, 'purchases', 'airtime-success')
     await successDialog(page).getByRole('button', { name: 'Close' }).click()
     await expect(page.getByPlaceholder('0.00')).toHaveValue('200')
 
@@ -105,7 +102,7 @@ test.describe('purchases as the demo customer', () => {
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
     await chooseNetwork(page, 'mtn-data')
     await choosePlan(page, 'MTN N350 1GB - 1 day')
-    await shot(page, info, 'data-form')
+    await shot(page, info, 'purchases', 'data-form')
     await page.getByRole('button', { name: 'Buy Data' }).click()
     await enterPin(page, '5931')
     await expect(successDialog(page)).toContainText('Data purchase successful')
@@ -129,7 +126,7 @@ test.describe('purchases as the demo customer', () => {
         await field.fill(card)
         await field.blur()
         await expect(page.getByTestId('verification-details')).toContainText(holder)
-        await shot(page, info, `tv-${kind}`)
+        await shot(page, info, 'purchases', `tv-${kind}`)
         await page.getByRole('button', { name: 'Buy', exact: true }).click()
         await enterPin(page, '5931')
         await expect(successDialog(page)).toContainText('Tv suscription successful')
@@ -174,11 +171,11 @@ test.describe('purchases as the demo customer', () => {
     await meter.blur()
     await expect(page.getByTestId('verification-details')).toContainText('ADAEZE OKAFOR')
     await page.getByPlaceholder('0.00').fill('1500')
-    await shot(page, info, 'electricity-form')
+    await shot(page, info, 'purchases', 'electricity-form')
     await page.getByRole('button', { name: 'Buy', exact: true }).click()
     await enterPin(page, '5931')
     await expect(successDialog(page)).toContainText(/Token: \d{4}-\d{4}/)
-    await shot(page, info, 'electricity-token')
+    await shot(page, info, 'purchases', 'electricity-token')
     await successDialog(page).getByRole('button', { name: 'Close' }).click()
     const [req] = await sandbox.requests({ method: 'POST', path: '/customer/buy-eletricity' })
     expect(req.body).toMatchObject({ billersCode: '45012345678', variation_code: 'prepaid', serviceID: 'ikeja-electric', phone: 8031234567, amount: 1500 })
@@ -190,7 +187,7 @@ test.describe('purchases as the demo customer', () => {
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
     await page.getByTestId('provider-button').click()
     await expect(page.getByRole('option')).toHaveText([/^mtn/, /^airtel/, /^glo/, /^etisalat/])
-    await shot(page, info, 'provider-list')
+    await shot(page, info, 'purchases', 'provider-list')
     await page.getByRole('option', { name: /^airtel\b/ }).click()
     await page.getByRole('button', { name: '₦ 100', exact: true }).click()
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
@@ -200,7 +197,7 @@ test.describe('purchases as the demo customer', () => {
     const [answer] = await sandbox.requests({ method: 'POST', path: '/customer/validate-pin' })
     expect(answer.status).toBe(400)
     await expect(line).not.toHaveText('')
-    await shot(page, info, 'pin-refused')
+    await shot(page, info, 'purchases', 'pin-refused')
     await expect(pinDialog(page)).toBeVisible()
     expect(await sandbox.requests({ method: 'POST', path: '/customer/buy-airtime' })).toHaveLength(0)
     await pinDialog(page).getByRole('button', { name: 'Cancel' }).click()
@@ -230,7 +227,7 @@ test.describe('purchases that do not go through', () => {
       await page.getByRole('button', { name: 'Buy Airtime' }).click()
       await enterPin(page, '5931')
       await expect(errorDialog(page)).toContainText(text)
-      if (label === 'not at all') await shot(page, info, 'airtime-no-answer')
+      if (label === 'not at all') await shot(page, info, 'purchases', 'airtime-no-answer')
       await expect(successDialog(page)).toHaveCount(0)
       await errorDialog(page).getByRole('button', { name: 'Close' }).click()
       await expect(errorDialog(page)).toHaveCount(0)
@@ -282,7 +279,7 @@ test('the bills menu at both widths', async ({ page, login }, info) => {
   await login(page)
   await page.goto('/wallet/bill-payment')
   await expect(page.getByTestId('bill-entry')).toHaveCount(4)
-  await shot(page, info, 'bills')
+  await shot(page, info, 'purchases', 'bills')
   await page.getByTestId('bill-entry').filter({ hasText: 'Tv' }).click()
   await expect(page).toHaveURL(/\/wallet\/tv$/)
   await page.getByRole('button', { name: 'Go back' }).click()
