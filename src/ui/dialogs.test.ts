@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import ErrorModal from './ErrorModal.vue'
@@ -12,13 +12,21 @@ function dialog() {
 }
 
 describe('feedback dialogs', () => {
-  it('ErrorModal shows its default text and says nothing while hidden', async () => {
-    const w = mount(ErrorModal, { props: { showErrorModal: false }, attachTo: body() })
+  it.each([
+    ['no text', {}],
+    ['a blank text', { errMessage: '  ' }],
+  ])('ErrorModal with %s shows the default text, bursts once, and says nothing while hidden', async (_label, props) => {
+    const w = mount(ErrorModal, { props: { showErrorModal: false, ...props }, attachTo: body() })
     expect(dialog()).toBeNull()
     await w.setProps({ showErrorModal: true })
     expect(dialog()?.textContent).toContain('Error !')
     expect(dialog()?.textContent).toContain('There was an error running this operation')
     expect(dialog()?.getAttribute('aria-modal')).toBe('true')
+    expect(dialog()?.querySelectorAll('[data-burst-piece]')).toHaveLength(8)
+    // the screen clears its flag itself: the dialog goes without a "close"
+    await w.setProps({ showErrorModal: false })
+    await vi.waitFor(() => expect(dialog()).toBeNull())
+    expect(w.emitted('close')).toBeUndefined()
     w.unmount()
   })
 
@@ -31,6 +39,7 @@ describe('feedback dialogs', () => {
     const w = mount(SuccessModal, { props: { showSuccessModal: true, message: 'Paid', type, extraInfo }, attachTo: body() })
     expect(dialog()?.textContent).toContain('Successful !')
     expect(body().querySelector('[data-testid="extra-info"]')?.textContent ?? null).toBe(line)
+    expect(dialog()?.querySelectorAll('[data-burst-piece]')).toHaveLength(0)
     w.unmount()
   })
 
@@ -38,10 +47,11 @@ describe('feedback dialogs', () => {
     ['its button', () => body().querySelector<HTMLElement>('[data-testid="error-modal"] button'), 1],
     ['the backdrop', () => body().querySelector<HTMLElement>('[data-modal-backdrop]'), 1],
     ['the text inside the card', () => body().querySelector<HTMLElement>('[data-testid="error-modal"] p'), 0],
+    ['the title', () => body().querySelector<HTMLElement>('[data-testid="error-modal"] h2'), 0],
     ['the card itself', () => dialog(), 0],
   ])('a click on %s raises close %i time(s)', async (_label, target, times) => {
     const w = mount(ErrorModal, { props: { showErrorModal: true, errMessage: 'Nope' }, attachTo: body() })
-    target()?.click()
+    target()!.click()
     expect(w.emitted('close') ?? []).toHaveLength(times)
     // the dialog never hides itself
     expect(dialog()).not.toBeNull()
@@ -79,6 +89,34 @@ describe('feedback dialogs', () => {
     await nextTick()
     await nextTick()
     expect(document.activeElement).toBe(opener)
+    w.unmount()
+  })
+
+  it('Tab and Shift+Tab stay inside the open dialog', async () => {
+    const w = mount(
+      defineComponent({
+        setup: () => () => [
+          h('button', { id: 'behind' }, 'Behind'),
+          h(CustomModal, { showModal: true }, () => [h('input', { id: 'field', 'aria-label': 'Field' }), h('button', { id: 'ok' }, 'OK')]),
+        ],
+      }),
+      { attachTo: body() },
+    )
+    await nextTick()
+    await nextTick()
+    const [cross, field, ok] = ['[aria-label="Close modal"]', '#field', '#ok'].map((s) => body().querySelector<HTMLElement>(s)!)
+    const tab = (shiftKey = false) => {
+      const e = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true })
+      document.activeElement!.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    ok.focus()
+    expect(tab()).toBe(true)
+    expect(document.activeElement).toBe(cross)
+    expect(tab(true)).toBe(true)
+    expect(document.activeElement).toBe(ok)
+    field.focus()
+    expect(tab()).toBe(false) // ordinary moves inside are the browser's
     w.unmount()
   })
 })
