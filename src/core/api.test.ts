@@ -3,6 +3,7 @@ import { ApiClient, apiBaseUrl, handleApiError, mapFailureMessage } from './api'
 import { PreferencesStore } from './preferences'
 import { fakeBackend } from '@/test/fakeBackend'
 import { breakStorage } from '@/test/storage'
+import { config } from '@/config'
 
 const { httpRequest } = ApiClient()
 
@@ -68,6 +69,29 @@ describe('httpRequest', () => {
     const line = error.mock.calls[0].map(String).join(' ')
     expect(line).toMatch(/^API POST \/customer\/buy-airtime failed:/)
     expect(line).not.toMatch(/secret-token|4321/)
+  })
+
+  it.each([
+    ['before the answer', false],
+    ['while the body is read', true],
+  ])('the facility times out after the configured time %s', async (_label, duringBody) => {
+    const controller = new AbortController()
+    const timeout = vi.spyOn(AbortSignal, 'timeout').mockReturnValue(controller.signal)
+    const fetchMock = vi.fn(async (_url: string, init: RequestInit) => {
+      if (!init.signal) return new Response('{}')
+      const abort = new Promise<never>((_, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason)))
+      if (!duringBody) return abort
+      return { status: 200, text: () => abort } as unknown as Response
+    })
+    vi.stubGlobal('fetch', fetchMock)
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const call = httpRequest('GET', '/customer/customer')
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalled())
+    await Promise.resolve()
+    controller.abort(new DOMException('signal timed out', 'TimeoutError'))
+    await expect(call).rejects.toThrow('Request timeout: Please try again')
+    expect(timeout).toHaveBeenCalledWith(config.requestTimeoutMs)
   })
 
   it('a failing token read is reported through the mapping too', async () => {

@@ -40,13 +40,18 @@ export function mapFailureMessage(failure: TransportFailure): string {
  * fetch", "Load failed", "NetworkError when…"), so it is named here in the
  * words the mapping looks for; the same goes for the facility's own time-out.
  */
+function isTimeout(err: unknown): boolean {
+  return (err instanceof Error || err instanceof DOMException) && err.name === 'TimeoutError'
+}
+
 async function send(url: string, init: RequestInit): Promise<BackendResponse<unknown>> {
+  // The time-out covers the whole answer, body included: a stalled body is a time-out too.
+  const signal = AbortSignal.timeout(config.requestTimeoutMs)
   let response: Response
   try {
-    response = await fetch(url, { ...init, signal: AbortSignal.timeout(config.requestTimeoutMs) })
+    response = await fetch(url, { ...init, signal })
   } catch (err) {
-    const name = err instanceof Error || err instanceof DOMException ? err.name : ''
-    if (name === 'TimeoutError') throw new Error(`Request timeout after ${config.requestTimeoutMs} ms`, { cause: err })
+    if (isTimeout(err)) throw new Error(`Request timeout after ${config.requestTimeoutMs} ms`, { cause: err })
     throw new Error('Network request failed', { cause: err })
   }
   let data: unknown = null
@@ -54,6 +59,7 @@ async function send(url: string, init: RequestInit): Promise<BackendResponse<unk
   try {
     text = await response.text()
   } catch (err) {
+    if (isTimeout(err) || isTimeout(signal.reason)) throw new Error(`Request timeout after ${config.requestTimeoutMs} ms while reading the answer`, { cause: err })
     throw new Error('Network connection lost while reading the answer', { cause: err })
   }
   if (text.trim() !== '') {
