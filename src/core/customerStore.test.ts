@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { useCustomerStore } from './customerStore'
 import { PreferencesStore } from './preferences'
 import { router } from '@/app/router'
-import { fakeBackend } from '@/test/fakeBackend'
+import { fakeBackend, gate } from '@/test/fakeBackend'
 import { breakStorage } from '@/test/storage'
 
 const notes = [
@@ -100,10 +100,45 @@ describe('fetchCustomer', () => {
     const store = useCustomerStore()
     await expect(store.fetchCustomer()).resolves.toBeUndefined()
     expect(store.isLoadingCustomerData).toBe(false)
+    expect(console.error).toHaveBeenCalledWith('An error occurred:', expect.any(String))
     expect(store.customer.id).toBeUndefined()
     expect(push).not.toHaveBeenCalled()
     await store.fetchCustomer()
     expect(backend.calls('GET /customer/customer')).toHaveLength(2)
+  })
+
+  it('overlapping loads both ask; the answer that arrives last wins', async () => {
+    const first = gate()
+    const backend = fakeBackend({ ...catalogues })
+    let n = 0
+    backend.on('GET /customer/customer', () => (++n === 1 ? { ...customerAnswer({ first_name: 'Slow' }), gate: first.promise } : customerAnswer({ first_name: 'Fast' })))
+    const store = useCustomerStore()
+    const slow = store.fetchCustomer()
+    await store.fetchCustomer(true)
+    expect(store.customer.first_name).toBe('Fast')
+    first.release()
+    await slow
+    expect(store.customer.first_name).toBe('Slow')
+    expect(backend.calls('GET /customer/customer')).toHaveLength(2)
+  })
+
+  it('does not wait for the catalogues; a catalogue failure is only logged', async () => {
+    const held = gate()
+    fakeBackend({
+      'GET /customer/customer': customerAnswer(),
+      ...catalogues,
+      'GET /customer/serviceVariations/airtime': { ...catalogues['GET /customer/serviceVariations/airtime'], gate: held.promise },
+      'GET /customer/getBanks': 'drop',
+    })
+    const store = useCustomerStore()
+    await store.fetchCustomer()
+    expect(store.customer.id).toBe(7)
+    expect(store.providers).toEqual([])
+    held.release()
+    await settle()
+    expect(store.providers).toHaveLength(1)
+    expect(store.banks).toEqual([])
+    expect(console.error).toHaveBeenCalledWith('An error occurred:', 'Network error: Please check your internet connection')
   })
 })
 

@@ -93,8 +93,9 @@ export const useCustomerStore = defineStore('customer', () => {
       }
       const record = asRecord(body?.data)
       if (!record) {
+        // Not the backend refusing (that is the branch above) but an answer unfit to read: logged as a failure.
         isLoadingCustomerData.value = false
-        handleApiError({ response: { status: res.status, data: body }, message: 'The answer held no customer record' }, router)
+        handleApiError({ message: `The answer (status ${res.status}) held no customer record` }, router)
         return undefined
       }
       customer.value = record as CustomerRecord
