@@ -59,36 +59,46 @@ export function BackButtonHandler(options: BackButtonOptions = {}): BackButtonPl
     router.back()
   }
 
+  let tornDown = false
+
   async function register(): Promise<void> {
     const previous = handle
     handle = undefined
     if (previous) await previous.remove().catch(() => {})
+    let added: PluginListenerHandle
     try {
-      handle = await NativeApp.addListener('backButton', handleBackPress)
+      added = await NativeApp.addListener('backButton', handleBackPress)
     } catch {
       // No native bridge (plain browser without the web shim): nothing to listen to.
+      return
     }
+    // The root view may have gone while the bridge answered.
+    if (tornDown) void added.remove().catch(() => {})
+    else handle = added
   }
 
-  function adopt(r: Router): void {
+  /** The application's own router is taken at once; one handed over by a screen once its first navigation is done. */
+  function adopt(r: Router, waitForFirstNavigation: boolean): void {
     if (router) return
     router = r
-    void r.isReady().then(register, register)
+    if (waitForFirstNavigation) void r.isReady().then(register, register)
+    else void register()
   }
 
   const plugin: BackButtonPlugin = {
     install(app: VueApp) {
       const appRouter = app.config.globalProperties.$router as Router | undefined
-      if (appRouter) adopt(appRouter)
+      if (appRouter) adopt(appRouter, false)
       app.mixin({
         beforeCreate() {
           const r = (this as { $router?: Router }).$router
-          if (r) adopt(r)
+          if (r) adopt(r, true)
         },
       })
       app.config.globalProperties.$updateExitRoutes = plugin.updateExitRoutes
       app.provide('updateExitRoutes', plugin.updateExitRoutes)
       app.onUnmount(() => {
+        tornDown = true
         const h = handle
         handle = undefined
         if (h) void h.remove().catch(() => {})

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, type Plugin } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { RouterView, createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { ViewportZoomGuard, hyphenate, viewportContent } from './ViewportZoomGuard'
 import { BackButtonHandler } from './BackButtonHandler'
 
@@ -124,6 +124,24 @@ describe('BackButtonHandler', () => {
     expect(back).toHaveBeenCalledTimes(1)
     expect(exitApp).toHaveBeenCalledTimes(1)
     expect(handler.getCurrentRoute()?.name).toBe('data')
+  })
+
+  it('takes the application router at once, or the one a screen hands over after its first navigation', async () => {
+    const early = BackButtonHandler()
+    createApp({ render: () => null }).use(router).use(early)
+    await vi.waitFor(() => expect(addListener).toHaveBeenCalledTimes(1))
+    expect(early.getCurrentRoute()).toBeDefined()
+
+    addListener.mockClear()
+    const late = BackButtonHandler()
+    const app = createApp({ render: () => h(RouterView) })
+    app.use(late).use(router)
+    expect(late.getCurrentRoute()).toBeUndefined()
+    app.mount(document.createElement('div'))
+    await router.push('/wallet/data')
+    await vi.waitFor(() => expect(addListener).toHaveBeenCalledTimes(1))
+    expect(late.getCurrentRoute()?.name).toBe('data')
+    app.unmount()
   })
 
   it('writes nothing to the console unless debugging', async () => {
