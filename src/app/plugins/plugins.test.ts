@@ -129,7 +129,8 @@ describe('BackButtonHandler', () => {
   it('takes the application router at once, or the one a screen hands over after its first navigation', async () => {
     const early = BackButtonHandler()
     createApp({ render: () => null }).use(router).use(early)
-    await vi.waitFor(() => expect(addListener).toHaveBeenCalledTimes(1))
+    // no waiting for the first navigation: a press during start-up already reaches the handler
+    expect(addListener).toHaveBeenCalledTimes(1)
     expect(early.getCurrentRoute()).toBeDefined()
 
     addListener.mockClear()
