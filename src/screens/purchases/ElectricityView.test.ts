@@ -53,6 +53,14 @@ describe('ElectricityView', () => {
     ])
   })
 
+  it('offers the companies of a catalogue that also holds entries that are not records', async () => {
+    await mountScreen(ElectricityView, {
+      'GET /customer/serviceVariations/electricity-bill': { status: 200, body: { content: [null, 'ikeja', { serviceID: 'eko-electric' }] } },
+    })
+    await click(document.body.querySelector<HTMLElement>('[data-testid="variation-button"]')!)
+    expect([...document.body.querySelectorAll('[role="option"]')].map((o) => o.textContent?.trim())).toEqual(['eko-electric'])
+  })
+
   it('another company forgets the verification and checks the meter again with it', async () => {
     const { backend } = await mountScreen(ElectricityView, planRoutes)
     await choose('variation-button', 'ikeja-electric')

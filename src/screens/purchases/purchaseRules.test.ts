@@ -29,7 +29,8 @@ describe('phone numbers and networks', () => {
   ])('groupPhone(%j) = %j', (digits, shown) => expect(groupPhone(digits)).toBe(shown))
 
   it('hides foreign airtime and the listed data services, whatever their case', () => {
-    const airtime = [{ serviceID: 'mtn' }, { serviceID: 'Foreign-Airtime' }, { serviceID: 'glo' }, {}, { serviceID: null }]
+    // entries that are not records at all are dropped, never read
+    const airtime = [{ serviceID: 'mtn' }, { serviceID: 'Foreign-Airtime' }, null, 'glo', { serviceID: 'glo' }, {}, { serviceID: null }] as { serviceID?: unknown }[]
     expect(ids(airtimeNetworks(airtime))).toEqual(['mtn', 'glo'])
     const data = ['mtn-data', 'smile-direct', 'SPECTRANET', 'spectranet-x', '9mobile-sme-data', 'glo-sme-data', 'glo-data'].map((serviceID) => ({ serviceID }))
     expect(ids(dataNetworks(data))).toEqual(['mtn-data', 'glo-data'])

@@ -1,5 +1,5 @@
 import { formatAmount } from '@/core/format'
-import { asText, toNumber, type CatalogueRecord, type CustomerRecord } from '@/core/types'
+import { asRecord, asText, toNumber, type CatalogueRecord, type CustomerRecord } from '@/core/types'
 
 export const INSUFFICIENT_BALANCE = 'Insufficient balance for this transaction'
 export const PRESET_AMOUNTS = [50, 100, 200, 500, 1000, 2000] as const
@@ -17,7 +17,8 @@ export function groupPhone(digits: string): string {
   return `${digits.slice(0, 4)} ${digits.slice(4, 7)} ${digits.slice(7)}`
 }
 
-export const serviceIdOf = (entry: CatalogueRecord): string => asText(entry.serviceID)
+/** A catalogue list may hold anything; an entry that is not a record has no id and is never offered. */
+export const serviceIdOf = (entry: unknown): string => asText(asRecord(entry)?.serviceID)
 
 const AIRTIME_HIDDEN = ['foreign-airtime']
 const DATA_HIDDEN = ['smile-direct', 'spectranet', '9mobile-sme-data', 'glo-sme-data']
