@@ -17,4 +17,5 @@ app.mount('#app')
 
 registerWorker()
 suppressInstallPrompt()
-void router.isReady().then(hideSplash)
+// A failed first navigation must not leave the phone app behind its splash screen.
+void router.isReady().then(hideSplash, hideSplash)
