@@ -63,6 +63,33 @@ describe('RecoverView address step', () => {
     expect(button('Verify').element.disabled).toBe(false)
   })
 
+  it('the Go key in the e-mail field asks for the reference, then verifies; the field leaving the page mails nothing', async () => {
+    const { backend, wrapper, field, button } = await openRecover()
+    const email = wrapper.get('#recover-email')
+    await email.setValue('ada@mail.ng')
+    await wrapper.get('form').trigger('submit')
+    await settle()
+    expect(backend.calls(VERIFY)).toHaveLength(1)
+    expect(field('recover-reference').disabled).toBe(false)
+    expect(backend.calls(CREDENTIALS)).toHaveLength(0)
+
+    await wrapper.get('#recover-reference').setValue('KV-ABCD1234')
+    // A browser reports the removal of the focused field as a blur, while the page is changing.
+    const input = email.element as HTMLInputElement
+    const form = wrapper.get('form').element
+    const removeChild = form.removeChild.bind(form)
+    vi.spyOn(form, 'removeChild').mockImplementation(<T extends Node>(child: T): T => {
+      if (child.contains(input)) input.dispatchEvent(new FocusEvent('blur'))
+      return removeChild(child)
+    })
+    await wrapper.get('form').trigger('submit')
+    await settle()
+    expect(wrapper.find('#recover-password').exists()).toBe(true)
+    expect(backend.calls(VERIFY)).toHaveLength(1)
+    expect(backend.calls(CREDENTIALS)).toHaveLength(1)
+    expect(button('Reset').exists()).toBe(true)
+  })
+
   it.each<[string, FakeRoute, string]>([
     ['a refusal with its text', { status: 404, body: { error: 'We could not find an account with that email address.' } }, 'We could not find an account with that email address.'],
     ['a 500 without text', { status: 500, body: {} }, 'Failed to verify email'],
