@@ -145,6 +145,31 @@ describe('BackButtonHandler', () => {
     app.unmount()
   })
 
+  it('with debugging on, every step writes its tagged line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const handler = BackButtonHandler({ debug: true })
+    const app = createApp({ render: () => null })
+    app.use(router)
+    app.use(handler)
+    await router.push('/wallet')
+    handler.handleBackPress()
+    handler.handleBackPress()
+    await router.push('/wallet/data')
+    vi.spyOn(router, 'back').mockImplementation(() => {})
+    handler.handleBackPress()
+    handler.updateExitRoutes(['data'])
+    expect(log.mock.calls).toEqual([
+      ['[BackButtonHandler]', 'Plugin installed successfully with exit route names/paths:', ['home', '/wallet']],
+      ['[BackButtonHandler]', 'Back button pressed:', 'home', '/wallet'],
+      ['[BackButtonHandler]', 'Press back again to exit'],
+      ['[BackButtonHandler]', 'Back button pressed:', 'home', '/wallet'],
+      ['[BackButtonHandler]', 'Double back detected — exiting app immediately'],
+      ['[BackButtonHandler]', 'Back button pressed:', 'data', '/wallet/data'],
+      ['[BackButtonHandler]', 'Navigating back from:', 'data'],
+      ['[BackButtonHandler]', 'Exit routes updated:', ['data']],
+    ])
+  })
+
   it('writes nothing to the console unless debugging', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const handler = BackButtonHandler()
