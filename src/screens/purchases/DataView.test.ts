@@ -44,6 +44,27 @@ describe('DataView', () => {
     expect(document.body.querySelector('[data-testid="plan-list"]')?.textContent).toContain('Airtel 2GB')
   })
 
+  it('never offers the plans of an earlier network when the load for the chosen one fails', async () => {
+    const slowMtn = gate()
+    const slowAirtel = gate()
+    await mountScreen(DataView, {
+      ...planRoutes,
+      'GET /customer/dataServiceVariations/mtn-data': { status: 200, body: { content: { varations: [{ name: 'MTN 1GB', variation_code: 'mtn-1gb', variation_amount: '300' }] } }, gate: slowMtn.promise },
+      'GET /customer/dataServiceVariations/airtel-data': { status: 500, body: '<html>Bad gateway</html>', gate: slowAirtel.promise },
+    })
+    await choose('provider-button', 'mtn-data')
+    await choose('provider-button', 'airtel-data')
+    // the earlier network answers first, then the chosen one fails
+    slowMtn.release()
+    await click(document.body)
+    slowAirtel.release()
+    await click(document.body)
+    expect(planButton().disabled).toBe(false)
+    expect(planButton().textContent).toContain('Select Plan')
+    await click(planButton())
+    expect(document.body.querySelector('[data-testid="plan-list"]')).toBeNull()
+  })
+
   it('checks balance, phone and plan; a cheaper plan then opens the PIN dialog and the body carries the plan as given', async () => {
     const { backend } = await mountScreen(DataView, { ...planRoutes, 'POST /customer/buy-data': delivered }, { id: 7, balance: '1000' })
     await choose('provider-button', 'mtn-data')

@@ -3,9 +3,9 @@ import type { CatalogueRecord } from '@/core/types'
 
 /**
  * Plans of the service picked last. The store keeps whichever answer arrived
- * last and hands back its old list when a load fails; the screen must never
- * offer one service's plans under another's name, so it keeps its own copy
- * and takes only the answer to its newest request.
+ * last and hands back the list it already held when a load fails; the screen
+ * must never offer one service's plans under another's name, so it keeps its
+ * own copy and takes only the answer to its newest request.
  */
 export function usePlanLoader(
   fetchPlans: (serviceID: string) => Promise<CatalogueRecord[]>,
@@ -14,17 +14,22 @@ export function usePlanLoader(
   const plans = ref<CatalogueRecord[]>([])
   const loading = ref(false)
   let latest = 0
+  // Every list the store has held or handed back so far. A successful load brings a
+  // new list; getting one of these back means this load failed, even when an
+  // older request for another service filled the store in the meantime.
+  const seen = new WeakSet<object>()
 
   async function load(serviceID: string): Promise<void> {
     const mine = ++latest
     plans.value = []
     loading.value = true
-    const before = current()
+    seen.add(current())
     try {
       const list = await fetchPlans(serviceID)
+      const stale = seen.has(list)
+      seen.add(list)
       if (mine !== latest) return
-      // The same list object back means the load failed and the store kept what it held.
-      plans.value = list === before ? [] : list.filter((p) => p !== null && typeof p === 'object')
+      plans.value = stale ? [] : list.filter((p) => p !== null && typeof p === 'object')
     } finally {
       if (mine === latest) loading.value = false
     }
