@@ -125,10 +125,13 @@ describe('RegisterView step 2', () => {
     ['an error page instead of JSON', { status: 502, body: '<html>Bad gateway</html>' }, 'Something went wrong !', {}],
     ['field lists only, for the first step', { status: 422, body: { messages: { email: ['The email has already been taken.'] } } }, 'The email has already been taken.', { 'reg-email': 'The email has already been taken.' }],
     ['field lists only, for the number on screen', { status: 422, body: { messages: { bvn: ['Unknown BVN'] } } }, null, { 'reg-bvn': 'Unknown BVN' }],
+    ['field lists for the number and for the first step', { status: 422, body: { messages: { bvn: ['Unknown BVN'], phone: ['The phone has already been taken.'] } } },
+      'The phone has already been taken.', { 'reg-bvn': 'Unknown BVN', 'reg-phone': 'The phone has already been taken.' }],
+    ['a field list the form has no line for', { status: 422, body: { messages: { confirmPhone: ['The phone confirmation does not match.'] } } }, 'The phone confirmation does not match.', {}],
     ['a dropped connection', 'drop', 'An unexpected error occurred.', {}],
   ])('%s is never shown as success', async (_label, route, dialog, lines) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const { create, toStepTwo, line, button } = await openRegister(route)
+    const { create, toStepTwo, line, button, wrapper } = await openRegister(route)
     await toStepTwo()
     await create()
     expect(dialogText() ?? '').not.toContain('successfully created')
@@ -141,6 +144,7 @@ describe('RegisterView step 2', () => {
     await button('Back').trigger('click')
     for (const [id, text] of Object.entries(lines).filter(([id]) => id !== 'reg-bvn')) expect(line(id)).toBe(text)
     if (lines['reg-phone']) expect(line('reg-first-name')).toBeNull()
+    expect((wrapper.get('#reg-first-name').element as HTMLInputElement).value).toBe('Ada')
   })
 
   it('opens the terms and privacy pages of the company website in a new window', async () => {
