@@ -18,6 +18,9 @@ describe('httpRequest', () => {
 
     const [first, second] = backend.requests
     expect(first.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer first-token' })
+    expect(Object.keys(first.headers)).toEqual(['Accept', 'Content-Type', 'Authorization'])
+    expect(first.path).toBe('/customer/validate-pin')
+    expect(backend.fetch.mock.calls[0][0]).toBe(`${config.backendOrigin}/public/api/v1/customer/validate-pin`)
     expect(second.headers).toMatchObject({ Accept: 'text/plain', Authorization: 'Bearer second-token', 'X-Extra': '1' })
     expect(log.mock.calls.map((c) => c.join(' '))).toEqual([
       `Sending POST request to ${apiBaseUrl()}/customer/validate-pin`,
