@@ -184,7 +184,11 @@ test.describe('purchases as the demo customer', () => {
 
   test('a wrong PIN keeps the dialog open with the backend text and buys nothing', async ({ page, sandbox }, info) => {
     await page.goto('/wallet/airtime')
-    await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
+    const phone = page.getByPlaceholder("Enter recipient's number")
+    // a pasted number written with its country code and blanks keeps all its digits
+    await phone.fill('+234 803 123 4567')
+    await expect(phone).toHaveValue('2348031234567')
+    await phone.fill('08031234567')
     await page.getByTestId('provider-button').click()
     await expect(page.getByRole('option')).toHaveText([/^mtn/, /^airtel/, /^glo/, /^etisalat/])
     await shot(page, info, 'purchases', 'provider-list')
@@ -192,11 +196,11 @@ test.describe('purchases as the demo customer', () => {
     await page.getByRole('button', { name: '₦ 100', exact: true }).click()
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     await enterPin(page, '1111')
-    const line = pinDialog(page).getByRole('alert')
-    await expect(line).toBeVisible()
+    // the backend's own refusal text, and the digits stay for a correction
+    await expect(pinDialog(page).getByRole('alert')).toHaveText('Incorrect transaction PIN. 4 attempts left.')
     const [answer] = await sandbox.requests({ method: 'POST', path: '/customer/validate-pin' })
     expect(answer.status).toBe(400)
-    await expect(line).not.toHaveText('')
+    await expect(pinDialog(page).getByLabel('Transaction PIN digit 4 of 4')).toHaveValue('1')
     await shot(page, info, 'purchases', 'pin-refused')
     await expect(pinDialog(page)).toBeVisible()
     expect(await sandbox.requests({ method: 'POST', path: '/customer/buy-airtime' })).toHaveLength(0)

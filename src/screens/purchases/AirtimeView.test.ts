@@ -42,6 +42,10 @@ describe('AirtimeView', () => {
     expect(phone.value).toBe('0803 123 4567')
     await typeText(phone, '0803 123 45678')
     expect(phone.value).toBe('080312345678')
+    // at most fifteen digits, however many separators came with them
+    await typeText(phone, '+234 (0) 803 - 123 - 4567 - 890')
+    expect(phone.value).toBe('234080312345678')
+    expect(phone.maxLength).toBe(-1)
   })
 
   it('is disabled without a network; checks phone and amount against the balance before asking for the PIN', async () => {
