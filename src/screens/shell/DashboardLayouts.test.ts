@@ -192,3 +192,23 @@ describe('DashboardLayouts chrome', () => {
     expect(column.textContent).toContain('No New Messages')
   })
 })
+
+describe('DashboardLayouts with a malformed record', () => {
+  it('skips list entries that are not records instead of taking the frame down', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    backend(
+      customerBody({
+        notifications: [null, 'x', { id: 4, title: 'Kept', body: 'Still here', created_at: '2025-01-01T10:00:00Z' }],
+        transactions: [null, 7, { id: 5, type: 'airtime', status: 'success', amount: 100, created_at: '2025-01-05T10:00:00Z' }],
+      }),
+    )
+    await mountFrame()
+    const column = document.querySelector('aside[aria-labelledby="recent-messages-column"]')!
+    expect([...column.querySelectorAll('[data-testid="feed-entry"]')].map((e) => e.textContent)).toEqual([expect.stringContaining('Kept')])
+    expect([...document.querySelectorAll('[data-testid="home-transaction"]')].map((e) => e.textContent)).toEqual([
+      expect.stringContaining('Airtime Purchase'),
+    ])
+    expect(document.querySelector('[data-testid="greeting"]')?.textContent).toContain('Adaeze')
+  })
+})

@@ -80,5 +80,6 @@ describe('newest transactions', () => {
   it('copes with short lists and records without an id', () => {
     expect(newestTransactions([])).toEqual([])
     expect(newestTransactions([{ id: 2 }, {}]).map((t) => t.id)).toEqual([2, undefined])
+    expect(newestTransactions([null, 3, 'x', [], { id: 1 }]).map((t) => t.id)).toEqual([1])
   })
 })

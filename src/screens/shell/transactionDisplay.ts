@@ -1,4 +1,4 @@
-import { asText, formatAmount, toNumber, type TransactionRecord } from '@/core'
+import { asRecord, asText, formatAmount, toNumber, type TransactionRecord } from '@/core'
 
 /**
  * How the home screen names and colours a transaction. The history and receipt
@@ -88,7 +88,10 @@ export function homeSignedAmount(tx: TransactionRecord): string {
   return `${isDeposit(tx) ? '+ ₦' : '- ₦'}${formatAmount(amount)}`
 }
 
-/** The `count` transactions with the largest `id`, newest first; the input is left as it is. */
-export function newestTransactions(list: readonly TransactionRecord[], count = 2): TransactionRecord[] {
-  return [...list].sort((a, b) => toNumber(b.id) - toNumber(a.id)).slice(0, count)
+/** The `count` transactions with the largest `id`, newest first; the input is left as it is, entries that are not records are skipped. */
+export function newestTransactions(list: readonly unknown[], count = 2): TransactionRecord[] {
+  return list
+    .filter((entry): entry is TransactionRecord => asRecord(entry) !== null)
+    .sort((a, b) => toNumber(b.id) - toNumber(a.id))
+    .slice(0, count)
 }

@@ -110,4 +110,17 @@ describe('NotificationList', () => {
     await settle()
     expect(JSON.parse(localStorage.getItem(UNREAD) ?? 'null')).toEqual([10])
   })
+
+  it('skips entries that are not records, and a press still works when the unread set holds one', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    fakeBackend({})
+    const { store } = await mountScreen(NotificationList, { notifications: [null, notes[1], 'x'] })
+    store.unreadNotifications = [null, notes[1]] as never
+    await settle()
+    expect(entries().map(titleOf)).toEqual(['Wallet funded'])
+    expect(entries()[0].dataset.unread).toBe('true')
+    entries()[0].click()
+    await settle()
+    expect(error).toHaveBeenCalledWith('Could not mark the message read:', expect.any(String))
+  })
 })
