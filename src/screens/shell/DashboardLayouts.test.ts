@@ -5,6 +5,8 @@ import { useCustomerStore } from '@/core/customerStore'
 import { defineComponent, h } from 'vue'
 import { RouterView } from 'vue-router'
 import { customerBody, mountWithApp, settle } from './testApp'
+import DashboardLayouts from './DashboardLayouts.vue'
+import HomeView from './HomeView.vue'
 
 enableAutoUnmount(afterEach)
 
@@ -210,5 +212,28 @@ describe('DashboardLayouts with a malformed record', () => {
       expect.stringContaining('Airtime Purchase'),
     ])
     expect(document.querySelector('[data-testid="greeting"]')?.textContent).toContain('Adaeze')
+  })
+})
+
+describe('DashboardLayouts and the home screen', () => {
+  it('asks for the record again when the home screen is shown later without one', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const api = backend('<html>Bad gateway</html>')
+    const Blank = defineComponent({ render: () => h('p', 'other') })
+    const table = [{ path: '/wallet', component: DashboardLayouts, children: [{ path: '', component: HomeView }, { path: 'other', component: Blank }] }]
+    const { router } = await mountWithApp(Root, '/wallet', { table })
+    await settle()
+    // On the frame's first showing the home screen waits on the frame's request rather than sending its own.
+    expect(api.calls(CUSTOMER)).toHaveLength(1)
+    expect(document.body.textContent).toContain("couldn't load your account")
+
+    await router.push('/wallet/other')
+    await settle()
+    api.on(CUSTOMER, { status: 200, body: customerBody() })
+    await router.push('/wallet')
+    await settle()
+    await vi.waitFor(() => expect(document.querySelector('[data-testid="greeting"]')?.textContent).toContain('Adaeze'))
+    expect(api.calls(CUSTOMER)).toHaveLength(2)
+    expect(document.body.textContent).not.toContain("couldn't load your account")
   })
 })
