@@ -122,6 +122,15 @@ describe('mapFailureMessage', () => {
 })
 
 describe('handleApiError', () => {
+  it('a navigation to login that fails is not left as an unhandled rejection', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    // a thenable shows whether anyone takes the outcome of the navigation
+    const then = vi.fn((_ok: unknown, fail: (e: unknown) => void) => fail(new Error('chunk failed to load')))
+    handleApiError({ response: { status: 401, data: null } }, { push: () => ({ then }) } as never)
+    await new Promise((r) => setTimeout(r, 0))
+    expect(then).toHaveBeenCalledWith(expect.any(Function), expect.any(Function))
+  })
+
   it.each([
     [{ response: { status: 401, data: { message: 'Unauthenticated.' } } }, true, 'Authentication error:'],
     [{ response: { status: 500, data: { message: 'down' } } }, false, 'Server error:'],

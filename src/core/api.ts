@@ -117,7 +117,8 @@ export function handleApiError(error: ApiErrorDescription | null | undefined, ro
   const response = error?.response
   if (response && response.status === 401) {
     console.error('Authentication error:', response.data?.message)
-    void router.push({ name: 'login' })
+    // The router reports a failed navigation itself; it must not also surface as an unhandled rejection.
+    void Promise.resolve(router.push({ name: 'login' })).catch(() => {})
   } else if (response) {
     console.error('Server error:', response.data?.message)
   } else {
