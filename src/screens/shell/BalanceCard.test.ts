@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { breakStorage } from '@/test/storage'
 import BalanceCard from './BalanceCard.vue'
 import { announceBalanceVisibility } from './balanceVisibility'
@@ -89,5 +89,26 @@ describe('BalanceCard', () => {
     await wrapper.setProps({ loading: false })
     await refresh.trigger('click')
     expect(wrapper.emitted('refresh')).toHaveLength(1)
+  })
+
+  it('never shows a hidden balance while the stored choice is still being read', async () => {
+    localStorage.setItem(STORED, 'false')
+    const seen: string[] = []
+    const observer = new MutationObserver(() => {
+      const text = amountOf()
+      if (text) seen.push(text)
+    })
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+    const wrapper = mount(BalanceCard, { props: { balance: 5000 }, global: { stubs: { RouterLink: true } }, attachTo: document.body })
+    seen.push(amountOf() ?? '')
+    await settle()
+    observer.disconnect()
+    expect(seen.length).toBeGreaterThan(0)
+    expect(seen.every((t) => t === '₦ ****')).toBe(true)
+    wrapper.unmount()
+
+    localStorage.removeItem(STORED)
+    await mountCard({ balance: 5000 })
+    expect(amountOf()).toBe('₦ 5,000.00')
   })
 })
