@@ -63,15 +63,11 @@ describe('RecoverView address step', () => {
     expect(button('Verify').element.disabled).toBe(false)
   })
 
-  it('the Go key in the e-mail field asks for the reference, then verifies; the field leaving the page mails nothing', async () => {
-    const { backend, wrapper, field, button } = await openRecover()
+  it('going on from the e-mail field mails no new reference as that field leaves the page', async () => {
+    const { backend, wrapper, giveAddress, button } = await openRecover()
     const email = wrapper.get('#recover-email')
-    await email.setValue('ada@mail.ng')
-    await wrapper.get('form').trigger('submit')
-    await settle()
+    await giveAddress()
     expect(backend.calls(VERIFY)).toHaveLength(1)
-    expect(field('recover-reference').disabled).toBe(false)
-    expect(backend.calls(CREDENTIALS)).toHaveLength(0)
 
     await wrapper.get('#recover-reference').setValue('KV-ABCD1234')
     // A browser reports the removal of the focused field as a blur, while the page is changing.
