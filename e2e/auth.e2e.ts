@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Page, TestInfo } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { shot } from './shot'
 import { axeViolations } from './axe'
@@ -6,6 +6,24 @@ import { axeViolations } from './axe'
 /** Sign-in and onboarding against the sandbox: login, first PIN, registration, recovery. */
 
 const DEMO_EMAIL = 'adaeze.okafor@example.com'
+
+/**
+ * Waits for the page's fades and slides to end (spinners run on, so they are left
+ * out): a half-faded button fails the contrast check and looks broken in a shot.
+ */
+async function stillPage(page: Page) {
+  await page.evaluate(async () => {
+    await new Promise(requestAnimationFrame)
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
+  })
+}
+
+async function looksRight(page: Page, info: TestInfo, name: string) {
+  await stillPage(page)
+  expect(await axeViolations(page)).toEqual([])
+  await shot(page, info, 'auth', name)
+}
 
 async function fillLogin(page: Page, phone: string, password: string) {
   await page.getByPlaceholder('Enter Phone Number').fill(phone)
@@ -17,8 +35,7 @@ test('the demo customer logs in and reaches the wallet', async ({ page, creds, s
   await page.goto('/')
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible()
   await expect(page.getByRole('img', { name: 'Bank Logo' })).toBeVisible()
-  expect(await axeViolations(page)).toEqual([])
-  await shot(page, info, 'auth', 'login')
+  await looksRight(page, info, 'login')
   await fillLogin(page, creds.demo.phone, creds.demo.password)
   await expect(page).toHaveURL(/\/wallet$/)
   const [call] = await sandbox.requests({ method: 'POST', path: '/auth/loginCus' })
@@ -37,8 +54,7 @@ test('a customer without a PIN creates one and reaches the wallet', async ({ pag
   await page.getByPlaceholder('Confirm PIN').fill(creds.second.pin.slice(0, 2))
   await expect(page.getByText('PINs do not match')).toBeVisible()
   await expect(create).toBeDisabled()
-  expect(await axeViolations(page)).toEqual([])
-  await shot(page, info, 'auth', 'pin')
+  await looksRight(page, info, 'pin')
   await page.getByPlaceholder('Confirm PIN').fill(creds.second.pin)
   await expect(page.getByText('PINs do not match')).toBeHidden()
   await create.click()
@@ -53,6 +69,7 @@ test('a wrong password shows the backend text, and a missing field its line', as
   await fillLogin(page, creds.demo.phone, 'not-the-password')
   const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('Invalid phone number or password. Please try again.')
+  await stillPage(page)
   await shot(page, info, 'auth', 'login-refused')
   await dialog.getByRole('button', { name: 'Close' }).click()
   await expect(dialog).toBeHidden()
@@ -63,6 +80,7 @@ test('a wrong password shows the backend text, and a missing field its line', as
   await expect(phoneLine).toHaveText('The phone field is required.')
   await expect(page.getByTestId('login-password-error')).toBeHidden()
   await expect(page.getByPlaceholder('Enter Phone Number')).toHaveAttribute('aria-invalid', 'true')
+  await stillPage(page)
   await shot(page, info, 'auth', 'login-field-error')
   await expect(page).toHaveURL(/\/$/)
 })
@@ -73,6 +91,7 @@ test('with the sandbox unreachable, login shows the connection dialog', async ({
   await fillLogin(page, creds.demo.phone, creds.demo.password)
   await expect(page.getByRole('dialog')).toContainText('Unable to connect to server. Please check your internet connection and try again.')
   await expect(page.getByRole('button', { name: 'login', exact: true })).toBeVisible()
+  await stillPage(page)
   await shot(page, info, 'auth', 'login-offline')
   await expect(page).toHaveURL(/\/$/)
 })
@@ -93,19 +112,18 @@ test('a new customer registers in two steps and then logs in', async ({ page, sa
   await page.getByPlaceholder('Email Address', { exact: true }).fill('chioma.eze@example.com')
   await page.getByPlaceholder('Confirm Email Address').fill('chioma.eze@example.com')
   await page.getByPlaceholder('Create Password').fill(password)
-  expect(await axeViolations(page)).toEqual([])
-  await shot(page, info, 'auth', 'register-1')
+  await looksRight(page, info, 'register-1')
   await next.click()
 
   await expect(page.getByRole('heading', { name: 'Identity Verification' })).toBeVisible()
   await page.getByRole('button', { name: 'Verify with NIN' }).click()
   await page.getByPlaceholder('Enter 11-digit NIN').fill('123-4567-8901-234')
   await expect(page.getByPlaceholder('Enter 11-digit NIN')).toHaveValue('12345678901')
-  expect(await axeViolations(page)).toEqual([])
-  await shot(page, info, 'auth', 'register-2')
+  await looksRight(page, info, 'register-2')
   await page.getByRole('button', { name: 'Create Account' }).click()
   const dialog = page.getByRole('dialog')
   await expect(dialog).toContainText('Your account has been successfully created click the button below to continue')
+  await stillPage(page)
   await shot(page, info, 'auth', 'register-done')
   const [call] = await sandbox.requests({ method: 'POST', path: '/auth/registerCus' })
   expect(call.status).toBe(201)
@@ -166,8 +184,7 @@ test('a customer recovers the password with the mailed reference and logs in wit
   await expect(page.getByRole('dialog')).toBeHidden()
 
   await reference.fill(sent!)
-  expect(await axeViolations(page)).toEqual([])
-  await shot(page, info, 'auth', 'recover-1')
+  await looksRight(page, info, 'recover-1')
   await page.getByRole('button', { name: 'Verify' }).click()
   const password = page.getByPlaceholder('Create New Password')
   await expect(password).toBeVisible()
@@ -176,6 +193,7 @@ test('a customer recovers the password with the mailed reference and logs in wit
   await expect(reset).toBeDisabled()
   await password.fill(newPassword)
   await expect(reset).toBeEnabled()
+  await stillPage(page)
   await shot(page, info, 'auth', 'recover-2')
   await reset.click()
   await expect(page.getByRole('dialog')).toContainText('Password reset successful! You can now login with your new password.')
@@ -190,17 +208,30 @@ test('a customer recovers the password with the mailed reference and logs in wit
   await expect(page).toHaveURL(/\/wallet$/)
 })
 
-test('a failed reset with no text still says so', async ({ page, sandbox }) => {
-  await sandbox.fault({ method: 'POST', path: '/auth/reset-password', status: 500, body: {} })
+test('going on by the Go key from the e-mail field keeps the mailed reference good; a failed reset with no text still says so', async ({ page, sandbox }, info) => {
   await page.goto('/recover')
-  await page.getByPlaceholder('Email Address').fill(DEMO_EMAIL)
-  await page.getByPlaceholder('Email Address').blur()
+  const email = page.getByPlaceholder('Email Address')
+  await email.fill(DEMO_EMAIL)
+  await email.blur()
   await expect(page.getByPlaceholder('Account Reference')).toBeEnabled()
   const sent = /account reference: (\S+)/.exec((await sandbox.mail()).at(-1)?.line ?? '')?.[1] ?? ''
   await page.getByPlaceholder('Account Reference').fill(sent)
-  await page.getByRole('button', { name: 'Verify' }).click()
+  // The e-mail field leaves the page while focused: that must not mail a new reference.
+  await email.press('Enter')
+  await expect(page.getByPlaceholder('Create New Password')).toBeVisible()
   await page.getByPlaceholder('Create New Password').fill('another-pass')
+  await sandbox.fault({ method: 'POST', path: '/auth/reset-password', status: 500, body: {} })
   await page.getByRole('button', { name: 'Reset' }).click()
   await expect(page.getByRole('dialog')).toContainText('Password reset failed. Please try again.')
+  await stillPage(page)
+  await shot(page, info, 'auth', 'recover-failed')
   await expect(page.getByRole('button', { name: 'Reset' })).toBeEnabled()
+  expect(await sandbox.requests({ method: 'POST', path: '/auth/verify' })).toHaveLength(1)
+  expect(await sandbox.mail()).toHaveLength(1)
+
+  // The same reference still works once the backend is back.
+  await sandbox.clearFaults()
+  await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click()
+  await page.getByRole('button', { name: 'Reset' }).click()
+  await expect(page.getByRole('dialog')).toContainText('Password reset successful! You can now login with your new password.')
 })
