@@ -61,7 +61,9 @@ function chatBootstrap(env: Record<string, string>): Plugin {
   return {
     name: 'korvessa-chat-bootstrap',
     transformIndexHtml(html) {
-      const script = chatBootstrapScript(env.VITE_CHAT_KEY ?? '', env.VITE_CHAT_LOADER_URL || 'https://www.smartsuppchat.com/loader.js')
+      // A blank loader setting means the default, as in src/config.ts, so the page shell and the frame load the same script.
+      const loader = (env.VITE_CHAT_LOADER_URL ?? '').trim() || 'https://www.smartsuppchat.com/loader.js'
+      const script = chatBootstrapScript(env.VITE_CHAT_KEY ?? '', loader)
       return html.replace('<!--app-chat-->', script === '' ? '' : `<script>${script}</script>`)
     },
   }
