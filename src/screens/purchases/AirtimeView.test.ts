@@ -10,6 +10,7 @@ import {
   enterPin,
   mountScreen,
   pinDialog,
+  settle,
   typeText,
 } from './purchaseTestKit'
 
@@ -33,6 +34,22 @@ describe('AirtimeView', () => {
     await typeText(byPlaceholder('Search networks...'), 'foreign')
     expect(document.body.textContent).toContain('No providers found')
     expect(document.body.textContent).toContain('Try a different search term')
+  })
+
+  it('closes the network list on a press outside it, and on Escape with the focus back on its button', async () => {
+    await mountScreen(AirtimeView)
+    const button = document.body.querySelector<HTMLElement>('[data-testid="provider-button"]')!
+    const list = () => document.body.querySelector('[data-testid="provider-list"]')
+    await click(button)
+    expect(document.activeElement).toBe(byPlaceholder('Search networks...'))
+    await click(document.body.querySelector<HTMLElement>('h2')!)
+    expect(list()).toBeNull()
+
+    await click(button)
+    byPlaceholder('Search networks...').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await settle()
+    expect(list()).toBeNull()
+    expect(document.activeElement).toBe(button)
   })
 
   it('keeps only digits and groups eleven of them 4-3-4', async () => {

@@ -70,7 +70,7 @@ describe('ElectricityView', () => {
     await choose('variation-button', 'eko-electric')
     expect(backend.calls('POST /customer/verify-card').map((r) => (r.body as { serviceID: string }).serviceID)).toEqual(['ikeja-electric', 'eko-electric'])
     expect(document.body.querySelector('[data-testid="verification-details"]')).toBeNull()
-    expect(document.body.querySelector('#meter-message')?.textContent).toMatch(/could not verify/)
+    expect(document.body.querySelector('[data-testid="card-message"]')?.textContent).toMatch(/could not verify/)
     await typeText(byPlaceholder('0.00'), '1500')
     expect(buy().disabled).toBe(true)
   })

@@ -21,7 +21,7 @@ import {
 const delivered = (extra = {}) => ({ status: 200, body: { content: { transactions: { status: 'delivered' } }, ...extra } })
 const buy = () => buttonByText(/^\s*Buy\s*$|Working/)
 const card = () => byPlaceholder('Enter Smart Card Number')
-const message = () => document.body.querySelector('#tv-card-message')?.textContent ?? null
+const message = () => document.body.querySelector('[data-testid="card-message"]')?.textContent ?? null
 const details = () => document.body.querySelector('[data-testid="verification-details"]')
 
 beforeEach(() => {

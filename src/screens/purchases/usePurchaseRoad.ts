@@ -35,6 +35,7 @@ export function usePurchaseRoad(options: PurchaseRoadOptions) {
     showPin.value = true
   }
 
+  /** Opens the error dialog with `message`. */
   function fail(message: string) {
     errorText.value = message
     showError.value = true
@@ -73,5 +74,5 @@ export function usePurchaseRoad(options: PurchaseRoadOptions) {
     showError.value = false
   }
 
-  return { showPin, showSuccess, showError, errorText, extraInfo, purchasing, openPin, purchase, pinFailed, closeAll }
+  return { showPin, showSuccess, showError, errorText, extraInfo, purchasing, openPin, purchase, pinFailed, fail, closeAll }
 }
