@@ -5,22 +5,20 @@ import { Keyboard } from '@capacitor/keyboard'
  * The phone app's soft keyboard. In a browser nothing is attempted: the
  * plugin rejects there. A failure on the phone is noted and otherwise ignored.
  */
-export async function showSoftKeyboard(note?: string): Promise<void> {
+async function callKeyboard(call: () => Promise<void>, failure: string, note?: string): Promise<void> {
   if (!Capacitor.isNativePlatform()) return
   if (note) console.log(note)
   try {
-    await Keyboard.show()
+    await call()
   } catch (error) {
-    console.error('Error showing keyboard:', error)
+    console.error(failure, error)
   }
 }
 
-export async function hideSoftKeyboard(note?: string): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return
-  if (note) console.log(note)
-  try {
-    await Keyboard.hide()
-  } catch (error) {
-    console.error('Error hiding keyboard:', error)
-  }
+export function showSoftKeyboard(note?: string): Promise<void> {
+  return callKeyboard(() => Keyboard.show(), 'Error showing keyboard:', note)
+}
+
+export function hideSoftKeyboard(note?: string): Promise<void> {
+  return callKeyboard(() => Keyboard.hide(), 'Error hiding keyboard:', note)
 }
