@@ -49,9 +49,20 @@ test('a hidden balance stays hidden after a reload, and shows again on request',
   await expect(balance(page)).not.toHaveText('₦ ****')
   await page.getByRole('button', { name: 'Hide balance' }).click()
   await expect(balance(page)).toHaveText('₦ ****')
+  // Every text the amount line ever shows after the reload, from before the app starts.
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { balanceTexts: string[] }).balanceTexts = seen
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="balance-amount"]')?.textContent?.trim()
+      if (text && seen[seen.length - 1] !== text) seen.push(text)
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  })
   await page.reload()
   await expect(page.getByTestId('greeting')).toHaveText('Hello Adaeze 👋')
   await expect(balance(page)).toHaveText('₦ ****')
+  // The hidden amount never flashes while the stored choice is read.
+  expect(await page.evaluate(() => (window as unknown as { balanceTexts: string[] }).balanceTexts)).toEqual(['₦ ****'])
   await page.getByRole('button', { name: 'Show balance' }).click()
   await expect(balance(page)).not.toHaveText('₦ ****')
 })
