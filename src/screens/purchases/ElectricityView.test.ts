@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import ElectricityView from './ElectricityView.vue'
+import { gate } from '@/test/fakeBackend'
 import { REQUEST_ID, buttonByText, byPlaceholder, choose, click, dialogText, enterPin, leave, mountScreen, planRoutes, typeText } from './purchaseTestKit'
 
 const buy = () => buttonByText(/^\s*Buy\s*$|Working/)
@@ -33,6 +34,15 @@ describe('ElectricityView', () => {
     expect(document.body.querySelector('[data-testid="verification-details"]')?.textContent).toContain('12 Allen Avenue')
     expect(buy().disabled).toBe(true)
     await typeText(byPlaceholder('0.00'), '1500')
+    expect(buy().disabled).toBe(false)
+
+    // checked again on leaving the field: no purchase until that answer is in
+    const hold = gate()
+    backend.on('POST /customer/verify-card', { status: 200, body: { content: { Customer_Name: 'ADA OBI', Address: '12 Allen Avenue' } }, gate: hold.promise })
+    await leave(meter())
+    expect(buy().disabled).toBe(true)
+    hold.release()
+    await click(document.body)
     expect(buy().disabled).toBe(false)
   })
 

@@ -103,6 +103,26 @@ describe('TvView', () => {
     expect(buy().disabled).toBe(true)
   })
 
+  it('cannot be bought while the number is being checked again: the new answer decides', async () => {
+    const hold = gate()
+    const { backend } = await mountScreen(TvView, planRoutes)
+    await choose('variation-button', 'gotv')
+    await typeText(card(), '7012345678')
+    await leave(card())
+    expect(buy().disabled).toBe(false)
+
+    // the same number is checked again on leaving the field; the backend now refuses it
+    backend.on('POST /customer/verify-card', { status: 200, body: { content: { error: 'Card blocked' } }, gate: hold.promise })
+    await leave(card())
+    expect(buy().disabled).toBe(true)
+    await click(buy())
+    expect(pinDialog()).toBeNull()
+    hold.release()
+    await click(document.body)
+    expect(message()).toBe('Card blocked')
+    expect(buy().disabled).toBe(true)
+  })
+
   it('a changed number is no longer verified, and the answer for the old number is dropped', async () => {
     const hold = gate()
     const { backend } = await mountScreen(TvView, planRoutes)
