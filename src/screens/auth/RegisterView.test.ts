@@ -98,6 +98,9 @@ describe('RegisterView step 2', () => {
     await button('Create Account').trigger('click')
     await settle()
     expect(wrapper.find('[aria-label="Working"]').exists()).toBe(true)
+    await wrapper.get('form').trigger('submit')
+    await settle()
+    expect(backend.calls(REGISTER)).toHaveLength(1)
     held.release()
     await settle()
     expect(backend.calls(REGISTER)[0].body).toEqual({
@@ -143,7 +146,11 @@ describe('RegisterView step 2', () => {
     // The first step's lines wait for the customer there, with every value kept.
     await button('Back').trigger('click')
     for (const [id, text] of Object.entries(lines).filter(([id]) => id !== 'reg-bvn')) expect(line(id)).toBe(text)
-    if (lines['reg-phone']) expect(line('reg-first-name')).toBeNull()
+    if (lines['reg-phone']) {
+      expect(line('reg-first-name')).toBeNull()
+      await wrapper.get('#reg-phone').trigger('focus')
+      expect(line('reg-phone')).toBeNull()
+    }
     expect((wrapper.get('#reg-first-name').element as HTMLInputElement).value).toBe('Ada')
   })
 
