@@ -43,6 +43,8 @@ describe('readLoginAnswer', () => {
     ['errors for one field only', 422, { errors: { password: ['Pw bad'] } }, { kind: 'fields', phone: null, password: 'Pw bad', other: null }],
     ['errors naming no field of the screen', 422, { errors: { device: ['Device blocked'] } }, { kind: 'fields', phone: null, password: null, other: 'Device blocked' }],
     ['errors as a bare text', 422, { errors: 'Bad input' }, { kind: 'fields', phone: null, password: null, other: 'Bad input' }],
+    ['an empty errors list is no refusal', 200, { errors: [], ...token }, { kind: 'signed-in', token: 'tok-1', pinSet: true }],
+    ['an empty errors record is no refusal', 200, { errors: {}, ...token }, { kind: 'signed-in', token: 'tok-1', pinSet: true }],
     ['invalid beats device and token', 401, { invalid: 'Wrong password', requires_device_verification: true, ...token }, { kind: 'refused', message: 'Wrong password' }],
     ['an empty invalid falls through', 200, { invalid: '', ...token }, { kind: 'signed-in', token: 'tok-1', pinSet: true }],
     ['device check with its text', 403, { requires_device_verification: true, message: 'Check your mail', ...token }, { kind: 'refused', message: 'Check your mail' }],

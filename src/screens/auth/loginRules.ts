@@ -31,6 +31,13 @@ function firstText(list: unknown): string | null {
   return text === '' ? null : text
 }
 
+function holdsSomething(value: unknown): boolean {
+  if (value === undefined || value === null || value === false || value === '') return false
+  if (Array.isArray(value)) return value.length > 0
+  if (typeof value === 'object') return Object.keys(value).length > 0
+  return true
+}
+
 /**
  * Reads a login answer that has a body. The first member present decides, in
  * the order errors → invalid → requires_device_verification → token; the HTTP
@@ -39,7 +46,8 @@ function firstText(list: unknown): string | null {
 export function readLoginAnswer(res: BackendResponse<unknown>): LoginOutcome {
   const body = asRecord(res.data) ?? {}
 
-  if (body.errors !== undefined && body.errors !== null) {
+  // An empty `errors` ([] or {} from a serializer with nothing to say) is no refusal.
+  if (holdsSomething(body.errors)) {
     const errors = asRecord(body.errors)
     if (!errors) return { kind: 'fields', phone: null, password: null, other: firstText(body.errors) ?? UNEXPECTED_MESSAGE }
     const phone = firstText(errors.phone)
