@@ -193,6 +193,11 @@ test.describe('purchases as the demo customer', () => {
     await expect(page.getByRole('option')).toHaveText([/^mtn/, /^airtel/, /^glo/, /^etisalat/])
     await shot(page, info, 'purchases', 'provider-list')
     await page.getByRole('option', { name: /^airtel\b/ }).click()
+    // no amount yet: only the amount row turns red, and the PIN is not asked for
+    await page.getByRole('button', { name: 'Buy Airtime' }).click()
+    await expect(page.getByPlaceholder('0.00')).toHaveAttribute('aria-invalid', 'true')
+    await expect(pinDialog(page)).toHaveCount(0)
+    await shot(page, info, 'purchases', 'amount-missing')
     await page.getByRole('button', { name: '₦ 100', exact: true }).click()
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     await enterPin(page, '1111')
