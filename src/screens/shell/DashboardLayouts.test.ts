@@ -169,6 +169,20 @@ describe('DashboardLayouts chrome', () => {
     expect(document.activeElement).toBe(document.querySelector('[data-testid="mobile-header"] button'))
   })
 
+  it('keeps Tab inside the open drawer', async () => {
+    backend()
+    await mountFrame()
+    document.querySelector<HTMLButtonElement>('[data-testid="mobile-header"] button')!.click()
+    await settle()
+    const drawer = document.querySelector('[role="dialog"]')!
+    for (const shiftKey of [false, true]) {
+      const tab = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true })
+      drawer.querySelector('button')!.dispatchEvent(tab)
+      expect(tab.defaultPrevented).toBe(true)
+      expect(document.activeElement?.getAttribute('aria-label')).toBe('Close messages')
+    }
+  })
+
   it.each(['backdrop', 'Escape'])('closes the drawer by %s', async (how) => {
     backend()
     await mountFrame()
