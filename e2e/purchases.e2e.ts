@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test, type Fault } from './fixtures'
+import { axeViolations } from './axe'
 import { shot } from './shot'
 
 /**
@@ -84,6 +85,7 @@ test.describe('purchases as the demo customer', () => {
     await chooseNetwork(page, 'mtn')
     await page.getByRole('button', { name: '₦ 200', exact: true }).click()
     await shot(page, info, 'purchases', 'airtime-form')
+    expect(await axeViolations(page)).toEqual([])
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     await enterPin(page, '5931')
     await expect(successDialog(page)).toContainText('airtime purchase successful')
@@ -103,6 +105,7 @@ test.describe('purchases as the demo customer', () => {
     await chooseNetwork(page, 'mtn-data')
     await choosePlan(page, 'MTN N350 1GB - 1 day')
     await shot(page, info, 'purchases', 'data-form')
+    expect(await axeViolations(page)).toEqual([])
     await page.getByRole('button', { name: 'Buy Data' }).click()
     await enterPin(page, '5931')
     await expect(successDialog(page)).toContainText('Data purchase successful')
@@ -127,6 +130,7 @@ test.describe('purchases as the demo customer', () => {
         await field.blur()
         await expect(page.getByTestId('verification-details')).toContainText(holder)
         await shot(page, info, 'purchases', `tv-${kind}`)
+        expect(await axeViolations(page)).toEqual([])
         await page.getByRole('button', { name: 'Buy', exact: true }).click()
         await enterPin(page, '5931')
         await expect(successDialog(page)).toContainText('Tv suscription successful')
@@ -172,6 +176,7 @@ test.describe('purchases as the demo customer', () => {
     await expect(page.getByTestId('verification-details')).toContainText('ADAEZE OKAFOR')
     await page.getByPlaceholder('0.00').fill('1500')
     await shot(page, info, 'purchases', 'electricity-form')
+    expect(await axeViolations(page)).toEqual([])
     await page.getByRole('button', { name: 'Buy', exact: true }).click()
     await enterPin(page, '5931')
     await expect(successDialog(page)).toContainText(/Token: \d{4}-\d{4}/)
@@ -207,6 +212,7 @@ test.describe('purchases as the demo customer', () => {
     expect(answer.status).toBe(400)
     await expect(pinDialog(page).getByLabel('Transaction PIN digit 4 of 4')).toHaveValue('1')
     await shot(page, info, 'purchases', 'pin-refused')
+    expect(await axeViolations(page)).toEqual([])
     await expect(pinDialog(page)).toBeVisible()
     expect(await sandbox.requests({ method: 'POST', path: '/customer/buy-airtime' })).toHaveLength(0)
     await pinDialog(page).getByRole('button', { name: 'Cancel' }).click()
@@ -289,6 +295,7 @@ test('the bills menu at both widths', async ({ page, login }, info) => {
   await page.goto('/wallet/bill-payment')
   await expect(page.getByTestId('bill-entry')).toHaveCount(4)
   await shot(page, info, 'purchases', 'bills')
+  expect(await axeViolations(page)).toEqual([])
   await page.getByTestId('bill-entry').filter({ hasText: 'Tv' }).click()
   await expect(page).toHaveURL(/\/wallet\/tv$/)
   await page.getByRole('button', { name: 'Go back' }).click()
