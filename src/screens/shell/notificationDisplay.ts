@@ -22,3 +22,14 @@ export function notificationTime(n: NotificationRecord): string {
 export function unreadIdsOf(unread: readonly unknown[]): Set<unknown> {
   return new Set(unread.map((n) => asRecord(n)?.id))
 }
+
+export interface MessageRow {
+  key: string
+  n: NotificationRecord
+  when: string
+}
+
+/** What a list draws, worked out once per change of the list (a bad date is logged once, not on every redraw). */
+export function messageRows(list: readonly unknown[]): MessageRow[] {
+  return newestNotifications(list).map((n, i) => ({ key: asText(n.id, `n${i}`), n, when: notificationTime(n) }))
+}
