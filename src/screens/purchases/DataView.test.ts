@@ -18,6 +18,7 @@ describe('DataView', () => {
     await typeText(byPlaceholder("Enter recipient's number"), '08031234567')
     expect(buy().disabled).toBe(true)
     expect(planButton().disabled).toBe(true)
+    expect(document.body.querySelector('[data-testid="plan-empty"]')).toBeNull()
     await click(document.body.querySelector<HTMLElement>('[data-testid="provider-button"]')!)
     expect([...document.body.querySelectorAll('[role="option"] .uppercase')].map((n) => n.textContent)).toEqual(['mtn-data', 'airtel-data'])
   })
@@ -63,6 +64,8 @@ describe('DataView', () => {
     expect(planButton().textContent).toContain('Select Plan')
     await click(planButton())
     expect(document.body.querySelector('[data-testid="plan-list"]')).toBeNull()
+    // the customer is told why there is nothing to pick
+    expect(document.body.querySelector('[data-testid="plan-empty"]')?.textContent).toContain('No plans are available')
   })
 
   it('checks balance, phone and plan; a cheaper plan then opens the PIN dialog and the body carries the plan as given', async () => {
