@@ -144,6 +144,8 @@ describe('PinValidationModal check', () => {
     await w.setProps({ showModal: true })
     await flushPromises()
     expect(values()).toEqual(['', '', '', ''])
+    // every showing starts in the first box again
+    expect(focused()).toBe(0)
     w.unmount()
   })
 
