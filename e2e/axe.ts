@@ -12,6 +12,15 @@ const AXE = readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), '
  * purpose (the zoom guard), so that rule is off.
  */
 export async function axeViolations(page: Page, disabled: string[] = []): Promise<string[]> {
+  // Colours measured mid-fade are not the colours the customer reads: let finite
+  // transitions settle first (spinners turn forever and are left out).
+  await page.evaluate(async () => {
+    const settling = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+      .map((a) => a.finished.catch(() => undefined))
+    await Promise.race([Promise.all(settling), new Promise((r) => setTimeout(r, 2000))])
+  })
   await page.evaluate(AXE)
   return page.evaluate(async (off) => {
     type Result = { violations: { id: string; nodes: { target: string[] }[] }[] }
