@@ -230,7 +230,7 @@ test.describe('purchases that do not go through', () => {
     ['"pending"', { purchaseStatus: 'pending' }, 'Unexpected transaction status!'],
     ['with error', { status: 200, body: { error: 'Provider unavailable', message: 'The network is not responding, try later' } }, 'The network is not responding, try later'],
     ['with status 500', { status: 500, body: '<html>Server Error</html>' }, 'Something went wrong!'],
-    ['not at all', { drop: true }, 'Network error: Please check your internet connection'],
+    ['not at all', { drop: true }, 'Network error: Please check your internet connection. We could not confirm this purchase. Check your transaction history before you try again.'],
   ]
   for (const [label, fault, text] of airtimeFaults) {
     test(`airtime answered ${label}`, async ({ page, sandbox }, info) => {

@@ -8,7 +8,7 @@ import type { FakeRoute } from '@/test/fakeBackend'
 import { buttonByText, click, dialogText, enterPin, fillAndBuy, mountScreen, pinDialog, planRoutes } from './purchaseTestKit'
 
 const screens: [string, Component, string, () => Promise<void>, string, string][] = [
-  ['airtime', AirtimeView, 'POST /customer/buy-airtime', fillAndBuy.airtime, 'Airtime Purchase Failed!', 'Network error: Please check your internet connection'],
+  ['airtime', AirtimeView, 'POST /customer/buy-airtime', fillAndBuy.airtime, 'Airtime Purchase Failed!', 'Network error: Please check your internet connection. We could not confirm this purchase. Check your transaction history before you try again.'],
   ['data', DataView, 'POST /customer/buy-data', fillAndBuy.data, 'Data Purchase Failed!', 'Data purchase failed. Please try again.'],
   ['tv', TvView, 'POST /customer/buy-tv', () => fillAndBuy.tv(), 'TV Subscription Failed!', 'Network error: Please check your internet connection'],
   ['electricity', ElectricityView, 'POST /customer/buy-eletricity', fillAndBuy.electricity, 'Subscription Failed!', 'Network error: Please check your internet connection'],

@@ -11,6 +11,8 @@ export interface PurchaseRoadOptions {
   failedText: string
   /** Shown when the request got no answer; without it, the client's own message. */
   noAnswerText?: string
+  /** Said after the client's own message when the request got no answer: the purchase may still have gone through. */
+  unknownOutcomeNote?: string
   /** The code shown under the success message (token, voucher), read from a delivered answer. */
   extraInfo?: (body: Record<string, unknown>) => string
 }
@@ -58,7 +60,9 @@ export function usePurchaseRoad(options: PurchaseRoadOptions) {
       // The outcome is unknown to us: the customer must hear of it, never silence.
       const message = failure instanceof Error ? failure.message : ''
       console.error(`Purchase ${options.path} got no answer:`, message)
-      fail(options.noAnswerText ?? (message || SOMETHING_WENT_WRONG))
+      const lead = message || SOMETHING_WENT_WRONG
+      const note = options.unknownOutcomeNote ? `${/[.!?]$/.test(lead) ? ' ' : '. '}${options.unknownOutcomeNote}` : ''
+      fail(options.noAnswerText ?? lead + note)
     } finally {
       running.value--
     }
