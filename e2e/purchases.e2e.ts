@@ -2,6 +2,10 @@ import type { Page } from '@playwright/test'
 import { expect, test, type Fault } from './fixtures'
 import { axeViolations } from './axe'
 import { shot } from './shot'
+import { CREDENTIALS } from './stack'
+
+/** The demo customer's PIN, as the harness seeds it into the sandbox. */
+const DEMO_PIN = CREDENTIALS.demo.pin
 
 /**
  * The purchase screens against the sandbox: every purchase as the demo customer,
@@ -87,7 +91,7 @@ test.describe('purchases as the demo customer', () => {
     await shot(page, info, 'purchases', 'airtime-form')
     expect(await axeViolations(page)).toEqual([])
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
-    await enterPin(page, '5931')
+    await enterPin(page, DEMO_PIN)
     await expect(successDialog(page)).toContainText('airtime purchase successful')
     await shot(page, info, 'purchases', 'airtime-success')
     await successDialog(page).getByRole('button', { name: 'Close' }).click()
@@ -107,7 +111,7 @@ test.describe('purchases as the demo customer', () => {
     await shot(page, info, 'purchases', 'data-form')
     expect(await axeViolations(page)).toEqual([])
     await page.getByRole('button', { name: 'Buy Data' }).click()
-    await enterPin(page, '5931')
+    await enterPin(page, DEMO_PIN)
     await expect(successDialog(page)).toContainText('Data purchase successful')
     await successDialog(page).getByRole('button', { name: 'Close' }).click()
     const [req] = await sandbox.requests({ method: 'POST', path: '/customer/buy-data' })
@@ -132,7 +136,7 @@ test.describe('purchases as the demo customer', () => {
         await shot(page, info, 'purchases', `tv-${kind}`)
         expect(await axeViolations(page)).toEqual([])
         await page.getByRole('button', { name: 'Buy', exact: true }).click()
-        await enterPin(page, '5931')
+        await enterPin(page, DEMO_PIN)
         await expect(successDialog(page)).toContainText('Tv suscription successful')
         await successDialog(page).getByRole('button', { name: 'Close' }).click()
         const [req] = await sandbox.requests({ method: 'POST', path: '/customer/buy-tv' })
@@ -178,7 +182,7 @@ test.describe('purchases as the demo customer', () => {
     await shot(page, info, 'purchases', 'electricity-form')
     expect(await axeViolations(page)).toEqual([])
     await page.getByRole('button', { name: 'Buy', exact: true }).click()
-    await enterPin(page, '5931')
+    await enterPin(page, DEMO_PIN)
     await expect(successDialog(page)).toContainText(/Token: \d{4}-\d{4}/)
     await shot(page, info, 'purchases', 'electricity-token')
     await successDialog(page).getByRole('button', { name: 'Close' }).click()
@@ -240,7 +244,7 @@ test.describe('purchases that do not go through', () => {
       await page.getByRole('button', { name: '₦ 500', exact: true }).click()
       await sandbox.fault({ method: 'POST', path: '/customer/buy-airtime', ...fault })
       await page.getByRole('button', { name: 'Buy Airtime' }).click()
-      await enterPin(page, '5931')
+      await enterPin(page, DEMO_PIN)
       await expect(errorDialog(page)).toContainText(text)
       if (label === 'not at all') await shot(page, info, 'purchases', 'airtime-no-answer')
       await expect(successDialog(page)).toHaveCount(0)
@@ -257,7 +261,7 @@ test.describe('purchases that do not go through', () => {
     await choosePlan(page, 'Airtel N100 75MB - 1 day')
     await sandbox.fault({ method: 'POST', path: '/customer/buy-data', drop: true })
     await page.getByRole('button', { name: 'Buy Data' }).click()
-    await enterPin(page, '5931')
+    await enterPin(page, DEMO_PIN)
     await expect(errorDialog(page)).toContainText('Data purchase failed. Please try again.')
     await errorDialog(page).getByRole('button', { name: 'Close' }).click()
 
@@ -269,7 +273,7 @@ test.describe('purchases that do not go through', () => {
     await page.getByPlaceholder('0.00').fill('2000')
     await sandbox.fault({ method: 'POST', path: '/customer/buy-eletricity', purchaseStatus: 'failed' })
     await page.getByRole('button', { name: 'Buy', exact: true }).click()
-    await enterPin(page, '5931')
+    await enterPin(page, DEMO_PIN)
     await expect(errorDialog(page)).toContainText('Subscription Failed!')
     await expect(successDialog(page)).toHaveCount(0)
   })
@@ -284,7 +288,7 @@ test.describe('purchases that do not go through', () => {
     await expect(page.getByTestId('verification-details')).toBeVisible()
     await sandbox.fault({ method: 'POST', path: '/customer/buy-tv', status: 500, body: { message: 'Provider timeout' } })
     await page.getByRole('button', { name: 'Buy', exact: true }).click()
-    await enterPin(page, '5931')
+    await enterPin(page, DEMO_PIN)
     await expect(errorDialog(page)).toContainText('Provider timeout')
     await expect(successDialog(page)).toHaveCount(0)
   })
