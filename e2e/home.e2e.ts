@@ -73,8 +73,17 @@ test('refresh shows a balance changed in the sandbox, and says so when it cannot
   await expect(page.getByTestId('greeting')).toHaveText('Hello Adaeze 👋')
   const before = await balance(page).textContent()
   await sandbox.setUser('demo', { balance: 1234567.89 })
-  // Unforced loads come from the cache: leaving and coming back changes nothing.
-  await page.goto('/wallet')
+  // Unforced loads come from the cache: leaving the home screen and coming back changes nothing.
+  await page.getByRole('link', { name: 'Bills' }).click()
+  await expect(page).toHaveURL(/\/wallet\/bill-payment$/)
+  await expect(page.getByTestId('greeting')).toHaveCount(0)
+  await page.goBack()
+  // The home screen has faded in completely: a press during the swap would land on the leaving screen.
+  await expect(page.locator('main > *')).toHaveCount(1)
+  await expect(page.locator('main > *')).toHaveCSS('opacity', '1')
+  await expect(balance(page)).toHaveText(before ?? '')
+  // Only the refresh control asks again.
+  await page.getByRole('button', { name: 'Refresh balance' }).click()
   await expect(balance(page)).toHaveText(naira(1234567.89))
 
   await sandbox.setUser('demo', { balance: 500 })
