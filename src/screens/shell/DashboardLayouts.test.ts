@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { fakeBackend } from '@/test/fakeBackend'
+import { fakeBackend, gate } from '@/test/fakeBackend'
 import { useCustomerStore } from '@/core/customerStore'
 import { defineComponent, h } from 'vue'
 import { RouterView } from 'vue-router'
@@ -167,6 +167,34 @@ describe('DashboardLayouts chrome', () => {
     await settle()
     await vi.waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull())
     expect(document.activeElement).toBe(document.querySelector('[data-testid="mobile-header"] button'))
+  })
+
+  it('marks messages read only once the record is in, also when the bell was pressed while it loaded', async () => {
+    const held = gate()
+    const api = backend()
+    api.on(CUSTOMER, { status: 200, body: customerBody(), gate: held.promise })
+    await mountWithApp(Root, '/wallet')
+    await settle()
+    document.querySelector<HTMLButtonElement>('[data-testid="mobile-header"] button')!.click()
+    await settle()
+    expect(document.querySelector('[role="dialog"]')).not.toBeNull()
+    expect(localStorage.getItem('CapacitorStorage.unreadNotificationIds')).toBeNull()
+
+    held.release()
+    await settle()
+    expect(document.querySelectorAll('[role="dialog"] [data-testid="feed-entry"]')).toHaveLength(3)
+    expect(localStorage.getItem('CapacitorStorage.unreadNotificationIds')).toBe('[]')
+    expect(useCustomerStore().unreadCount).toBe(0)
+  })
+
+  it('leaves the unread set alone when the bell is pressed after a failed load', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    backend('<html>Bad gateway</html>')
+    await mountFrame()
+    document.querySelector<HTMLButtonElement>('[data-testid="mobile-header"] button')!.click()
+    await settle()
+    expect(document.querySelector('[role="dialog"]')?.textContent).toContain('No New Messages')
+    expect(localStorage.getItem('CapacitorStorage.unreadNotificationIds')).toBeNull()
   })
 
   it('keeps Tab inside the open drawer', async () => {

@@ -33,3 +33,12 @@ export interface MessageRow {
 export function messageRows(list: readonly unknown[]): MessageRow[] {
   return newestNotifications(list).map((n, i) => ({ key: asText(n.id, `n${i}`), n, when: notificationTime(n) }))
 }
+
+/**
+ * Whether "mark everything read" may run: only once the customer record is in.
+ * Marked while nothing is loaded (a failed or unfinished load), the emptied set
+ * would be saved and every message the customer has not seen would count as read.
+ */
+export function mayMarkAllRead(customer: { id?: unknown } | null | undefined): boolean {
+  return customer?.id !== undefined && customer?.id !== null
+}

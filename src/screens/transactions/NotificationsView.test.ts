@@ -74,6 +74,19 @@ describe('NotificationsView', () => {
     expect(document.body.textContent).toContain('No New Messages')
   })
 
+  it('marks nothing read when the record could not be loaded, so unseen messages stay unread', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const api = fakeBackend({ [CUSTOMER]: 'drop' })
+    await mountScreen()
+    await settle()
+    expect(localStorage.getItem(UNREAD)).toBeNull()
+
+    // The next successful load on this device still counts them unread.
+    api.on(CUSTOMER, customer(notes))
+    await useCustomerStore().fetchCustomer()
+    expect(useCustomerStore().unreadCount).toBe(3)
+  })
+
   it('loads nothing again when the record is cached', async () => {
     const api = fakeBackend({ [CUSTOMER]: customer(notes) })
     const { store } = await mountScreen()
