@@ -195,6 +195,14 @@ describe('unread notifications', () => {
     expect(console.error).toHaveBeenCalledWith('Error saving unread notification IDs:', expect.any(Error))
   })
 
+  it('a list with entries that are not records is read without failing', async () => {
+    fakeBackend({ 'GET /customer/customer': customerAnswer({ notifications: [null, { id: 5 }, 'x'] }), ...catalogues })
+    const store = useCustomerStore()
+    await store.fetchCustomer()
+    await store.markNotificationAsRead(5)
+    expect(store.unreadCount).toBe(2)
+  })
+
   it('a record without notifications gives empty lists', async () => {
     fakeBackend({ 'GET /customer/customer': customerAnswer({ notifications: undefined }), ...catalogues })
     const store = useCustomerStore()

@@ -52,7 +52,7 @@ export const useCustomerStore = defineStore('customer', () => {
 
   async function saveUnread(): Promise<void> {
     try {
-      const ids = unreadNotifications.value.map((n) => n.id)
+      const ids = unreadNotifications.value.map((n) => n?.id)
       await PreferencesStore.set({ key: UNREAD_KEY, value: JSON.stringify(ids) })
     } catch (error) {
       console.error('Error saving unread notification IDs:', error)
@@ -70,7 +70,7 @@ export const useCustomerStore = defineStore('customer', () => {
       const ids: unknown = JSON.parse(value)
       if (!Array.isArray(ids)) throw new TypeError('stored unread set is not a list')
       const unread = new Set(ids)
-      unreadNotifications.value = list.filter((n) => unread.has(n.id))
+      unreadNotifications.value = list.filter((n) => unread.has(n?.id))
     } catch (error) {
       console.error('Error loading unread notifications:', error)
       unreadNotifications.value = [...list]
@@ -204,7 +204,7 @@ export const useCustomerStore = defineStore('customer', () => {
   }
 
   async function markNotificationAsRead(id: unknown): Promise<void> {
-    unreadNotifications.value = unreadNotifications.value.filter((n) => n.id !== id)
+    unreadNotifications.value = unreadNotifications.value.filter((n) => n?.id !== id)
     await saveUnread()
   }
 

@@ -63,6 +63,9 @@ describe('home signed amount', () => {
     [{ type: 'withdrawal', amount: 1500 }, '- ₦1,500.00', false],
     [{ type: 'airtime', amount: 'abc' }, '- ₦0.00', false],
     [{ type: 'data' }, '- ₦0.00', false],
+    [{ type: 'withdrawal', amount: -1500 }, '- ₦1,500.00', false],
+    [{ type: 'airtime', amount: ' -2500.50' }, '- ₦2,500.00', false],
+    [{ type: 'deposit', amount: '+300' }, '+ ₦300.00', true],
     [{ type: 'tv', amount: { value: 1 } }, '- ₦0.00', false],
   ])('%j shows %j', (tx, text, incoming) => {
     expect(homeSignedAmount(tx as never)).toBe(text)

@@ -82,10 +82,15 @@ export function homeStatusColour(status: unknown): StatusColour {
   return own(STATUS_COLOURS, asText(status).trim().toLowerCase()) ?? 'green'
 }
 
-/** "+ ₦1,500.00" for money coming in, "- ₦1,500.00" for everything else. */
+/**
+ * "+ ₦1,500.00" for money coming in, "- ₦1,500.00" for everything else. The kind
+ * gives the sign, so a backend that already signs its amounts ("-1500") must not
+ * print a second one.
+ */
 export function homeSignedAmount(tx: TransactionRecord): string {
   const amount = typeof tx.amount === 'number' || typeof tx.amount === 'string' ? tx.amount : 0
-  return `${isDeposit(tx) ? '+ ₦' : '- ₦'}${formatAmount(amount)}`
+  const unsigned = typeof amount === 'number' ? Math.abs(amount) : amount.replace(/^(\s*)[+-]/, '$1')
+  return `${isDeposit(tx) ? '+ ₦' : '- ₦'}${formatAmount(unsigned)}`
 }
 
 /** The `count` transactions with the largest `id`, newest first; the input is left as it is, entries that are not records are skipped. */
