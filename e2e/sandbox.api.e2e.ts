@@ -61,7 +61,7 @@ test.describe('sandbox contract', () => {
 
     const after = (await (await request.get(`${sandbox.api}/customer/customer`, { headers })).json()).data
     expect(Math.round((before.balance - after.balance) * 100)).toBe(50_000)
-    expect(after.transactions[0]).toMatchObject({ type: 'airtime', status: 'delivered', amount: 500, recipient: '08031234567' })
+    expect(after.transactions[0]).toMatchObject({ type: 'airtime', status: 'delivered', amount: -500, recipient: '08031234567' })
     expect(after.notifications.length).toBe(before.notifications.length + 1)
   })
 

@@ -50,6 +50,21 @@ describe('purchases debit the wallet in kobo', () => {
     expect(before - (await balance())).toBe(kobo)
   })
 
+  it('lists money that left the wallet with a minus sign, money that came in without one, and messages newest first', async () => {
+    await call('POST', '/customer/buy-airtime', { serviceID: 'mtn', phone: '08031234567', amount: '250', request_id: requestId(), pin: PIN })
+    const record = (await call('GET', '/customer/customer')).body.data
+    const times = (record.notifications as { created_at: string }[]).map((n) => n.created_at)
+    expect(times).toEqual(times.slice().sort().reverse())
+    const txs = record.transactions as { type: string; amount: number }[]
+    expect(txs[0]).toMatchObject({ type: 'airtime', amount: -250 })
+    const byType = (type: string) => txs.filter((t) => t.type === type).map((t) => Math.sign(t.amount))
+    expect(new Set(byType('deposit'))).toEqual(new Set([1]))
+    expect(new Set(byType('loan_disbursement'))).toEqual(new Set([1]))
+    for (const type of ['withdrawal', 'data', 'tv', 'eletricity', 'investment', 'loan_repayment', 'virtual_card', 'fixed_deposit']) {
+      expect(new Set(byType(type)), type).toEqual(new Set([-1]))
+    }
+  })
+
   it('refuses an amount above the balance and takes nothing', async () => {
     await call('POST', '/__sandbox/customer', { who: 'demo', balance: '2000' })
     const res = await call('POST', '/customer/buy-eletricity', {

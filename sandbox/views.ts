@@ -10,6 +10,15 @@ export function maskIdentity(value: string | null): string | null {
   return value ? `${'*'.repeat(Math.max(0, value.length - 4))}${value.slice(-4)}` : null
 }
 
+/** Kinds that bring money into the wallet; the history counts any other kind with a positive amount as money in too. */
+const CREDIT_TYPES = new Set(['deposit', 'loan_disbursement', 'loan'])
+
+/** Money leaving the wallet goes out negative, so that lists which read the sign show it as money out. */
+export function signedAmount(t: Pick<Transaction, 'type' | 'amount'>): number {
+  const naira = toNaira(t.amount)
+  return CREDIT_TYPES.has(t.type) || naira === 0 ? naira : -naira
+}
+
 export function transactionView(t: Transaction): Record<string, unknown> {
   return {
     id: t.id,
@@ -18,7 +27,7 @@ export function transactionView(t: Transaction): Record<string, unknown> {
     type: t.type,
     transaction_type: t.transaction_type,
     status: t.status,
-    amount: toNaira(t.amount),
+    amount: signedAmount(t),
     processing_fee: toNaira(t.fee),
     recipient: t.recipient ?? null,
     element: t.element ?? null,
@@ -97,7 +106,11 @@ export function customerView(state: State, user: User): Record<string, unknown> 
       .slice()
       .sort((a, b) => b.id - a.id)
       .map(transactionView),
-    notifications: own(state.notifications).map(({ id, title, body, created_at }) => ({ id, title, body, created_at })),
+    // Newest first, the order the app itself keeps when a message arrives.
+    notifications: own(state.notifications)
+      .slice()
+      .sort((a, b) => Date.parse(b.created_at) - Date.parse(a.created_at) || b.id - a.id)
+      .map(({ id, title, body, created_at }) => ({ id, title, body, created_at })),
     accounts: user.accounts,
     pkgs: state.packages.map(packageView),
     investments: contributions.map(contributionView),
