@@ -150,6 +150,19 @@ describe('payouts', () => {
       expect(res.body.message).toContain(message)
     })
 
+    it('charges the fee that the served table gives by the app\'s own rule', async () => {
+      await call('POST', '/__sandbox/customer', { who: 'demo', balance: '5000000' })
+      type Tier = { min_amount: number; max_amount: number | null; fee: number }
+      const tiers = (await call('GET', '/customer/withdrawal-fees')).body.fees as Tier[]
+      // The withdrawal screen's rule: the first band with min <= amount <= max, 0 when none holds it.
+      const shown = (amount: number) => tiers.find((t) => amount >= t.min_amount && (t.max_amount === null || amount <= t.max_amount))?.fee ?? 0
+      for (const amount of ['100', '10000', '10000.01', '10000.50', '999999.99', '1000000']) {
+        const before = await balance()
+        expect((await payout(amount)).status, amount).toBe(200)
+        expect(before - (await balance()), amount).toBe(Math.round((Number(amount) + shown(Number(amount))) * 100))
+      }
+    })
+
     it('keeps to the daily limit and lifts it at Lagos midnight', async () => {
       await call('POST', '/__sandbox/customer', { who: 'demo', balance: '30000000' })
       // The seed already holds a ₦25,000 transfer today.

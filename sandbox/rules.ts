@@ -17,25 +17,25 @@ export interface FeeTier {
   fee: Kobo
 }
 
+/**
+ * The published schedule. Each band starts one kobo above the last one's end,
+ * so every amount the wallet can hold falls in exactly one band and the fee the
+ * app works out from this table is the fee the transfer is charged.
+ */
 export const FEE_TIERS: readonly FeeTier[] = [
   { min: 10_000, max: 1_000_000, fee: 5_000 },
-  { min: 1_000_100, max: 99_999_900, fee: 10_000 },
-  { min: 100_000_000, max: 499_999_900, fee: 100_000 },
-  { min: 500_000_000, max: 999_999_900, fee: 300_000 },
+  { min: 1_000_001, max: 99_999_999, fee: 10_000 },
+  { min: 100_000_000, max: 499_999_999, fee: 100_000 },
+  { min: 500_000_000, max: 999_999_999, fee: 300_000 },
   { min: 1_000_000_000, max: null, fee: 500_000 },
 ]
 
 export const MIN_WITHDRAWAL: Kobo = 10_000
 export const MAX_WITHDRAWAL: Kobo = 1_000_000_000
 
-/**
- * The fee on a transfer. The published bands have gaps of a few kobo between
- * them (10,000 then 10,001); an amount in a gap pays the band it has reached.
- */
+/** The fee of the first band that holds the amount, as the app reads the table; 0 outside every band. */
 export function withdrawalFee(amount: Kobo): Kobo {
-  let fee = 0
-  for (const tier of FEE_TIERS) if (amount >= tier.min) fee = tier.fee
-  return fee
+  return FEE_TIERS.find((t) => amount >= t.min && (t.max === null || amount <= t.max))?.fee ?? 0
 }
 
 /** Midnight in Lagos at or before `now`. */
