@@ -161,6 +161,43 @@ describe('refusals carry the members the screens read', () => {
   })
 })
 
+describe('each customer reaches only their own records', () => {
+  const second = () => login('second')
+  it.each([
+    ['another customer\'s card', 'POST', '/customer/cards/1/toggle-status', { status: 'active' }, 404],
+    ['another customer\'s loan', 'POST', '/customer/loan-applications/1/repay', {}, 404],
+    ['another customer\'s transaction', 'GET', '/customer/transactions/1/verify-status', undefined, 404],
+    ['a board the customer is not on', 'GET', '/customer/getBoardDetails/Gold', undefined, 404],
+    ['a payout from another wallet', 'POST', '/customer/processPayout', { reference: 'R1', amount: '100', pin: settings.second.pin, customer_id: 1042, bank_code: '058', account_number: '2087654321', account_name: 'X' }, 403],
+    ['a contribution from another wallet', 'POST', '/customer/investment-requests', { request_id: 'R2', customer_id: 1042, package_name: 'Bronze', board_id: 'BRO-L2-0020', amount: '10000' }, 403],
+  ])('refuses %s', async (_label, method, path, body, status) => {
+    const answer = await call(method, path, body, await second())
+    expect(answer.status, JSON.stringify(answer.body)).toBe(status)
+    expect(answer.body.success === true || content(answer)).toBe(false)
+  })
+
+  it.each([['/customer/cards'], ['/customer/fixed-deposits'], ['/customer/loan-applications']])('lists none of the demo customer\'s entries at %s', async (path) => {
+    expect((await call('GET', path, undefined, await second())).body.data).toEqual([])
+  })
+
+  it('leaves the demo customer\'s card as it was', async () => {
+    await call('POST', '/customer/cards/2/toggle-status', { status: 'active' }, await second())
+    const cards = (await call('GET', '/customer/cards')).body.data as { id: number; status: string }[]
+    expect(cards.find((c) => c.id === 2)?.status).toBe('blocked')
+  })
+
+  it.each([
+    ['POST', '/customer/buy-airtime'], ['GET', '/customer/cards'], ['POST', '/customer/processPayout'], ['GET', '/customer/loan-applications'],
+  ])('keeps an administrator\'s token off %s %s', async (method, path) => {
+    expect((await call(method, path, {}, admin)).status).toBe(403)
+  })
+
+  it('reads a package name with a percent sign as it was sent', async () => {
+    const answer = await call('GET', '/customer/getBoardDetails/100%25%20Club')
+    expect([answer.status, answer.body.message]).toEqual([404, 'You have no contribution in this package.'])
+  })
+})
+
 describe('advertisements', () => {
   it('show customers what the administrator saved, with app targets as paths', async () => {
     await call('POST', '/admin/advertisements', { title: 'Data deals', link_url: 'http://app.test/wallet/data?x=1', is_active: true, display_order: 0 }, admin)

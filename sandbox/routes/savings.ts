@@ -66,7 +66,8 @@ export function registerSavings(api: Hono<AppEnv>, sb: Sandbox): void {
 
   api.get('/customer/getBoardDetails/:packageName', (c) => {
     const user = c.var.user
-    const name = decodeURIComponent(c.req.param('packageName'))
+    // Hono has already decoded the segment; decoding again would break a name holding '%'.
+    const name = c.req.param('packageName')
     const mine = sb.state.contributions
       .filter((x) => x.userId === user.id && x.package_name.toLowerCase() === name.toLowerCase())
       .sort((a, b) => b.id - a.id)[0]
