@@ -46,39 +46,16 @@ import { test as base, expect } from '@playwright/test'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { CREDENTIALS, startStack } from './stack'
 import type { Credentials, Stack } from './stack'
+import type { Fault, MailItem } from '../sandbox/context'
+import type { RecordedRequest } from '../sandbox/testing'
 
 export { expect }
 
 export type Who = keyof Credentials
 
-export interface Fault {
-  method?: string
-  path: string
-  status?: number
-  body?: unknown
-  latencyMs?: number
-  drop?: boolean
-  purchaseStatus?: string
-  times?: number
-}
-
-export interface RecordedRequest {
-  seq: number
-  method: string
-  path: string
-  query: string
-  auth: 'none' | 'null' | 'bearer'
-  body: unknown
-  status: number | null
-  fault: boolean
-}
-
-export interface MailItem {
-  to: string
-  subject: string
-  line: string
-  at: string
-}
+// The sandbox's own records, so the harness and the server cannot drift apart.
+export type { Fault, MailItem } from '../sandbox/context'
+export type { RecordedRequest } from '../sandbox/testing'
 
 export interface UserPatch {
   balance?: number | string

@@ -28,7 +28,9 @@ export interface MailItem {
 }
 
 export interface Fault {
-  method: string
+  /** Any method when absent (or '*'). */
+  method?: string
+  /** An API path such as '/customer/buy-airtime'; ':id' or '*' stands for one segment. */
   path: string
   status?: number
   body?: unknown

@@ -135,6 +135,8 @@ describe('every call answers in the form its screen reads', () => {
 describe('refusals carry the members the screens read', () => {
   it.each([
     ['wrong PIN on a purchase', 'POST', '/customer/buy-airtime', () => ({ serviceID: 'mtn', request_id: rid(), phone: '08031234567', amount: '200', pin: '0000' }), ['error', 'message']],
+    ['airtime below the network\'s minimum', 'POST', '/customer/buy-airtime', () => ({ serviceID: 'mtn', request_id: rid(), phone: '08031234567', amount: '49', pin: PIN }), ['error', 'message']],
+    ['electricity above the company\'s maximum', 'POST', '/customer/buy-eletricity', () => ({ request_id: rid(), billersCode: '04123456789', variation_code: 'prepaid', serviceID: 'eko-electric', phone: 8031234567, amount: 200001, pin: PIN }), ['error', 'message']],
     ['unknown smart card', 'POST', '/customer/verify-card', () => ({ billersCode: '1234567890', serviceID: 'dstv' }), ['content.error']],
     ['unknown meter', 'POST', '/customer/verify-card', () => ({ billersCode: '11112222333', serviceID: 'ikeja-electric' }), ['content.error']],
     ['unknown account', 'POST', '/customer/verify-account', () => ({ accountNumber: '1111111111', bankCode: '058' }), ['message']],

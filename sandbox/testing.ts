@@ -54,6 +54,7 @@ function patternOf(path: string): RegExp {
 }
 
 interface ActiveFault extends Fault {
+  method: string
   pattern: RegExp
   used: number
 }

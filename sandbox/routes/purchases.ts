@@ -2,7 +2,7 @@ import type { Hono } from 'hono'
 import {
   airtimeServices, dataPlans, dataServices, electricityServices, isMobileNumber, meters, smartCards, tvPlans, tvServiceIds,
 } from '../catalogue'
-import type { Plan } from '../catalogue'
+import type { Plan, Service } from '../catalogue'
 import type { AppEnv, Ctx, Sandbox } from '../context'
 import { rawText, textOf } from '../context'
 import { contentBody, contentErrorBody } from '../envelope'
@@ -29,6 +29,18 @@ interface PurchaseSpec {
 
 function refuse(c: Ctx, status: 400 | 404 | 409 | 422 | 423, message: string, error = message) {
   return c.json(contentErrorBody(message, error), status)
+}
+
+const INVALID_AMOUNT: [string, string] = ['Enter a valid amount.', 'Invalid amount']
+
+/** Why a typed amount cannot buy from a service with published bounds: [message, error], or null when it can. */
+function amountRefusal(amount: Kobo | null, service: Service, what: string): [string, string] | null {
+  if (amount === null || amount === 0) return INVALID_AMOUNT
+  const min = (service.minimium_amount ?? 0) * 100
+  const max = (service.maximum_amount ?? Infinity) * 100
+  if (amount < min) return [`The minimum ${what} is ${nairaText(min)}.`, 'Amount too small']
+  if (amount > max) return [`The maximum ${what} is ${nairaText(max)}.`, 'Amount too large']
+  return null
 }
 
 function planPrice(plan: Plan): Kobo {
@@ -114,11 +126,8 @@ export function registerPurchases(api: Hono<AppEnv>, sb: Sandbox): void {
     const phone = textOf(body, 'phone')
     if (!/^\+?\d{10,15}$/.test(phone)) return refuse(c, 422, 'Enter a valid recipient phone number.', 'Invalid phone')
     const amount = toKobo(body.amount)
-    if (amount === null || amount === 0) return refuse(c, 422, 'Enter a valid amount.', 'Invalid amount')
-    const min = (service.minimium_amount ?? 0) * 100
-    const max = (service.maximum_amount ?? Infinity) * 100
-    if (amount < min) return refuse(c, 422, `The minimum airtime amount is ${nairaText(min)}.`, 'Amount too small')
-    if (amount > max) return refuse(c, 422, `The maximum airtime amount is ${nairaText(max)}.`, 'Amount too large')
+    const outOfBounds = amountRefusal(amount, service, 'airtime amount')
+    if (outOfBounds || amount === null) return refuse(c, 422, ...(outOfBounds ?? INVALID_AMOUNT))
     return purchase(c, { type: 'airtime', label: 'Airtime Purchase', service: service.serviceID, recipient: phone, amount, notes: service.name })
   })
 
@@ -205,11 +214,8 @@ export function registerPurchases(api: Hono<AppEnv>, sb: Sandbox): void {
     if (type !== 'prepaid' && type !== 'postpaid') return refuse(c, 422, 'The meter type must be prepaid or postpaid.', 'Invalid variation_code')
     if (rawText(body, 'phone') === '') return refuse(c, 422, 'The phone field is required.', 'Invalid phone')
     const amount = toKobo(body.amount)
-    if (amount === null || amount === 0) return refuse(c, 422, 'Enter a valid amount.', 'Invalid amount')
-    const min = (disco.minimium_amount ?? 0) * 100
-    const max = (disco.maximum_amount ?? Infinity) * 100
-    if (amount < min) return refuse(c, 422, `The minimum amount for ${disco.name} is ${nairaText(min)}.`, 'Amount too small')
-    if (amount > max) return refuse(c, 422, `The maximum amount for ${disco.name} is ${nairaText(max)}.`, 'Amount too large')
+    const outOfBounds = amountRefusal(amount, disco, `amount for ${disco.name}`)
+    if (outOfBounds || amount === null) return refuse(c, 422, ...(outOfBounds ?? INVALID_AMOUNT))
     const prepaid = type === 'prepaid'
     return purchase(c, {
       type: 'eletricity',
