@@ -35,7 +35,8 @@ function text(env: Env, key: string, fallback: string): string {
   return v === '' ? fallback : v
 }
 
-function positive(env: Env, key: string, fallback: number): number {
+/** A whole positive number from the environment, such as a port; the fallback for anything else. */
+export function positive(env: Env, key: string, fallback: number): number {
   const n = Number(env[key])
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : fallback
 }
@@ -68,4 +69,14 @@ export function readSettings(env: Env = process.env): SandboxSettings {
     dailyLimitNaira: positive(env, 'SANDBOX_DAILY_LIMIT', 10_000_000),
     tokenTtlMinutes: positive(env, 'SANDBOX_TOKEN_TTL_MINUTES', 720),
   }
+}
+
+/**
+ * Settings for a script that serves the app itself at `appOrigin` (`npm start`,
+ * `npm run dev`): that origin is admitted even when SANDBOX_APP_ORIGIN names others.
+ */
+export function settingsForApp(appOrigin: string, env: Env = process.env): SandboxSettings {
+  const settings = readSettings({ SANDBOX_APP_ORIGIN: appOrigin, ...env })
+  if (!settings.appOrigins.includes(appOrigin)) settings.appOrigins.push(appOrigin)
+  return settings
 }

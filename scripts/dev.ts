@@ -1,13 +1,13 @@
 import { spawn } from 'node:child_process'
 import { serve } from '@hono/node-server'
 import { createSandbox } from '../sandbox/app'
-import { readSettings } from '../sandbox/settings'
+import { positive, settingsForApp } from '../sandbox/settings'
 
 /** `npm run dev`: the sandbox and Vite's dev server together; Ctrl-C stops both. */
 
-const devPort = Number(process.env.DEV_PORT ?? 5173)
+const devPort = positive(process.env, 'DEV_PORT', 5173)
 const appOrigin = `http://127.0.0.1:${devPort}`
-const settings = readSettings({ SANDBOX_APP_ORIGIN: appOrigin, ...process.env })
+const settings = settingsForApp(appOrigin)
 const backendOrigin = `http://${settings.host}:${settings.port}`
 
 const { app } = createSandbox(settings)

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process'
 import { serve } from '@hono/node-server'
 import { createSandbox } from '../sandbox/app'
-import { readSettings } from '../sandbox/settings'
+import { positive, settingsForApp } from '../sandbox/settings'
 import { serveDist } from './serve-dist'
 
 /**
@@ -10,9 +10,9 @@ import { serveDist } from './serve-dist'
  * APP_PORT (4173).
  */
 
-const appPort = Number(process.env.APP_PORT ?? 4173)
+const appPort = positive(process.env, 'APP_PORT', 4173)
 const appOrigin = `http://127.0.0.1:${appPort}`
-const settings = readSettings({ SANDBOX_APP_ORIGIN: appOrigin, ...process.env })
+const settings = settingsForApp(appOrigin)
 const backendOrigin = `http://${settings.host}:${settings.port}`
 
 console.log(`Building the app against ${backendOrigin} …`)
