@@ -206,7 +206,12 @@ describe('advertisements', () => {
     await call('PUT', '/admin/advertisements/1', { is_active: false }, admin)
     const live = (await call('GET', '/customer/advertisements')).body.data as { title: string; link: string }[]
     expect(live.map((a) => a.title)).toEqual(['Data deals', 'Earn 18% on Fixed Deposits', 'Virtual Cards'])
-    expect(live[0].link).toBe('/wallet/data?x=1')
+    expect(live.map((a) => a.link)).toEqual(['/wallet/data?x=1', '/wallet/fixed-deposit', '/cards'])
+  })
+
+  it('seed targets that the administrator\'s form accepts as they stand: absolute addresses', async () => {
+    const ads = (await call('GET', '/admin/advertisements', undefined, admin)).body.data as { link_url: string; image_url: string }[]
+    for (const ad of ads) for (const url of [ad.link_url, ad.image_url]) expect(() => new URL(url)).not.toThrow()
   })
 
   it.each([

@@ -331,10 +331,13 @@ export function seedState(settings: SandboxSettings, now: number, publicOrigin: 
   join(packages[5], 'active', 15 * DAY, 2)
 
   // --- Advertisements -------------------------------------------------------
-  const ad = (id: number, title: string, description: string, link: string, order: number, active: boolean): Advertisement => ({
+  // Targets are full addresses on the app's own origin: the administrator's form
+  // accepts only absolute URLs, and customers are served the app path.
+  const appOrigin = settings.appOrigins[0] ?? 'http://127.0.0.1:4173'
+  const ad = (id: number, title: string, description: string, path: string, order: number, active: boolean): Advertisement => ({
     id, title, description,
     image_url: `${publicOrigin}/public/assets/ads/${id}.svg`,
-    link_url: link, is_active: active, display_order: order,
+    link_url: `${appOrigin}${path}`, is_active: active, display_order: order,
     start_date: null, end_date: null,
     created_at: iso(now - 30 * DAY), updated_at: iso(now - 30 * DAY),
   })
