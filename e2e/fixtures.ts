@@ -30,6 +30,7 @@
  *   sandbox.setUser(who, { balance?, nin?, bvn?, pin?, password? })  adjust a seeded user;
  *                      balance in naira; nin/bvn/pin null to remove
  *   sandbox.token(who) a fresh login token for 'demo' | 'second' | 'admin'
+ *   sandbox.secrets()  { tokens, codes, identities } the console check looks for
  *   login(page, who = 'demo')  signs in without the login screen: gets a token from the
  *                      sandbox and stores it where the app keeps it (localStorage
  *                      "CapacitorStorage.token") before the next navigation; returns it
@@ -40,7 +41,8 @@
  * test.use({ serviceWorkers: 'allow' }).
  *
  * A test fails when its page raises an uncaught error, or when any console line
- * contains a token issued during the test, a demo password or a demo PIN.
+ * contains a token issued during the test, a demo password or PIN, a code or
+ * reference mailed during the test, or a NIN or BVN on file.
  */
 import { test as base, expect } from '@playwright/test'
 import type { APIRequestContext, Page } from '@playwright/test'
@@ -75,8 +77,10 @@ export interface SandboxControl {
   mail(): Promise<MailItem[]>
   setUser(who: Who, patch: UserPatch): Promise<void>
   token(who?: Who): Promise<string>
-  /** Tokens issued since the last reset (used by the console check). */
+  /** Tokens issued since the last reset. */
   issuedTokens(): Promise<string[]>
+  /** What the console check looks for besides the logins: tokens, mailed codes and references, NIN and BVN on file. */
+  secrets(): Promise<{ tokens: string[]; codes: string[]; identities: string[] }>
 }
 
 const TOKEN_KEY = 'CapacitorStorage.token'
@@ -108,12 +112,15 @@ function control(request: APIRequestContext, url: string): SandboxControl {
       return body.token
     },
     issuedTokens: () => call('GET', '/__sandbox/tokens'),
+    secrets: () => call('GET', '/__sandbox/secrets'),
   }
 }
 
-/** Digits of a PIN standing alone, so a PIN inside a longer number does not count. */
-function containsPin(line: string, pin: string): boolean {
-  return new RegExp(`(^|\\D)${pin}(\\D|$)`).test(line)
+/** A secret in a console line. Digits count only standing alone, so a PIN inside a longer number does not. */
+function carriesSecret(line: string, secret: string): boolean {
+  if (secret === '') return false
+  if (!/^\d+$/.test(secret)) return line.includes(secret)
+  return new RegExp(`(^|\\D)${secret}(\\D|$)`).test(line)
 }
 
 export const test = base.extend<
@@ -167,13 +174,10 @@ export const test = base.extend<
   _secretsGuard: [
     async ({ sandbox, consoleLines, creds }, use) => {
       await use()
-      const tokens = await sandbox.issuedTokens()
-      const passwords = Object.values(creds).map((c) => c.password)
-      const pins = Object.values(creds).map((c) => c.pin)
-      const leaks = consoleLines.filter(
-        (line) => tokens.some((t) => line.includes(t)) || passwords.some((p) => line.includes(p)) || pins.some((p) => containsPin(line, p)),
-      )
-      expect(leaks, 'console lines that carry a token, password or PIN').toEqual([])
+      const { tokens, codes, identities } = await sandbox.secrets()
+      const secrets = [...tokens, ...codes, ...identities, ...Object.values(creds).flatMap((c) => [c.password, c.pin])]
+      const leaks = consoleLines.filter((line) => secrets.some((secret) => carriesSecret(line, secret)))
+      expect(leaks, 'console lines that carry a token, password, PIN, mailed code, NIN or BVN').toEqual([])
     },
     { auto: true },
   ],

@@ -227,11 +227,21 @@ describe('advertisements', () => {
 })
 
 describe('test mode', () => {
+  it('names the secrets a page must not log: tokens, mailed codes, identity numbers', async () => {
+    await call('POST', '/customer/send-email-otp', { email: 'ada.new@example.com' })
+    const secrets = (await call('GET', '/__sandbox/secrets')).body.data as { tokens: string[]; codes: string[]; identities: string[] }
+    expect(secrets.tokens).toEqual([token, admin])
+    expect(secrets.codes).toEqual([expect.stringMatching(/^\d{6}$/)])
+    expect(secrets.identities).toContain('70123456789')
+  })
+
   it('exists only when asked for', async () => {
     const plain = createSandbox(readSettings({}), { print: () => {} }).app
-    for (const path of ['/__sandbox/reset', '/__sandbox/faults']) {
+    for (const path of ['/__sandbox/reset', '/__sandbox/faults', '/__sandbox/customer']) {
       expect((await plain.request(`http://sandbox.test${path}`, { method: 'POST', body: '{}' })).status).toBe(404)
     }
-    expect((await plain.request('http://sandbox.test/__sandbox/requests')).status).toBe(404)
+    for (const path of ['/__sandbox/requests', '/__sandbox/secrets', '/__sandbox/tokens', '/__sandbox/mail']) {
+      expect((await plain.request(`http://sandbox.test${path}`)).status).toBe(404)
+    }
   })
 })

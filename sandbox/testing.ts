@@ -199,6 +199,20 @@ export function registerTestRoutes(app: Hono<AppEnv>, sb: Sandbox, controls: Tes
 
   app.get('/__sandbox/tokens', (c) => c.json(successBody(controls.tokens, 'Tokens issued since the last reset')))
 
+  /** Every secret a page must never write to its console: tokens, mailed codes and references, identity numbers on file. */
+  app.get('/__sandbox/secrets', (c) =>
+    c.json(
+      successBody(
+        {
+          tokens: controls.tokens,
+          codes: sb.outbox.map((m) => /:\s*(\S+)$/.exec(m.line)?.[1]).filter((v): v is string => Boolean(v)),
+          identities: sb.state.users.flatMap((u) => [u.nin, u.bvn]).filter((v): v is string => Boolean(v)),
+        },
+        'Secrets since the last reset',
+      ),
+    ),
+  )
+
   /** Adjusts one user for a test: balance (naira), nin, bvn (text or null), pin (text or null), password. */
   app.post('/__sandbox/customer', async (c) => {
     const body = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>
