@@ -66,7 +66,7 @@ export function registerCustomer(api: Hono<AppEnv>, sb: Sandbox): void {
       }
       notify(sb.state, user.id, 'Transaction update', `Your ${tx.transaction_type.toLowerCase()} is now ${tx.status}.`, sb.now())
     }
-    return c.json({ success: true, message: 'Transaction status retrieved', status: tx.status, transaction: transactionView(tx) })
+    return c.json(successBody(undefined, 'Transaction status retrieved', { status: tx.status, transaction: transactionView(tx) }))
   })
 
   api.post('/customer/create-pin', (c) => {
@@ -88,12 +88,12 @@ export function registerCustomer(api: Hono<AppEnv>, sb: Sandbox): void {
 
   api.get('/customer/verification-status', (c) => {
     const user = c.var.user
-    return c.json({
-      success: true,
-      message: 'Verification status retrieved',
-      verification_status: verificationStatus(user),
-      needs_verification: needsVerification(user),
-    })
+    return c.json(
+      successBody(undefined, 'Verification status retrieved', {
+        verification_status: verificationStatus(user),
+        needs_verification: needsVerification(user),
+      }),
+    )
   })
 
   api.post('/customer/verify-identity', (c) => {

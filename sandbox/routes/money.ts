@@ -116,11 +116,12 @@ export function registerMoney(api: Hono<AppEnv>, sb: Sandbox): void {
     }, now)
     notify(sb.state, user.id, 'Transfer successful', `${nairaText(amount)} was sent to ${accountName} (${bank.name}). Fee: ${nairaText(fee)}.`, now)
     sb.log(`payout: ${nairaText(amount)} + ${nairaText(fee)} fee (customer ${user.id})`)
-    return c.json({
-      success: true,
-      message: `Withdrawal successful! ${nairaText(amount)} is on its way to ${accountName}.`,
-      data: { transaction: transactionView(tx), balance: toNaira(user.balance), daily_limit_status: limitView(user.id) },
-    })
+    return c.json(
+      successBody(
+        { transaction: transactionView(tx), balance: toNaira(user.balance), daily_limit_status: limitView(user.id) },
+        `Withdrawal successful! ${nairaText(amount)} is on its way to ${accountName}.`,
+      ),
+    )
   })
 
   const ownCards = (userId: number) => sb.state.cards.filter((card) => card.userId === userId)
