@@ -1,22 +1,26 @@
 import { expect, test } from './fixtures'
+import { shot } from './shot'
 
 /** The built app loads in both viewports and reaches its sandbox across origins. */
 
-test('the app mounts at / without page errors', async ({ page }) => {
+test('the app mounts at / without page errors', async ({ page }, info) => {
   await page.goto('/')
   await expect(page.locator('#app > *').first()).toBeVisible()
   await expect(page.locator('#app')).not.toBeEmpty()
+  await shot(page, info, 'app', 'start')
 })
 
-test('a stored token opens the wallet and the app may call the sandbox', async ({ page, login, sandbox }) => {
+test('a stored token opens the wallet on the demo customer\'s own balance, read across origins', async ({ page, login, sandbox }, info) => {
   await login(page)
   await page.goto('/wallet')
-  await expect(page.locator('#app > *').first()).toBeVisible()
   // The page's own origin is the one the sandbox admits; a real cross-origin call with the stored token.
   const answer = await page.evaluate(async (api) => {
     const token = localStorage.getItem('CapacitorStorage.token')
     const res = await fetch(`${api}/customer/customer`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } })
-    return { status: res.status, id: ((await res.json()) as { data?: { id?: number } }).data?.id }
+    return { status: res.status, data: ((await res.json()) as { data?: { id?: number; balance?: number } }).data }
   }, sandbox.api)
-  expect(answer).toEqual({ status: 200, id: expect.any(Number) })
+  expect(answer).toEqual({ status: 200, data: expect.objectContaining({ id: expect.any(Number), balance: expect.any(Number) }) })
+  const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(Math.trunc(answer.data?.balance ?? 0))
+  await expect(page.getByTestId('balance-amount')).toContainText(grouped)
+  await shot(page, info, 'app', 'wallet')
 })

@@ -131,10 +131,15 @@ export function createSandbox(settings: SandboxSettings, options: SandboxOptions
     const ad = sandbox.state.advertisements.find((a) => a.id === id)
     if (!ad) return c.text('Not found', 404)
     const colours = ['#C8102E', '#0F766E', '#1D4ED8', '#7C3AED', '#B45309']
+    // The slider writes the title on its own band, so the picture carries the offer's words instead, on two lines.
+    const words = ad.description.split(/\s+/).filter(Boolean)
+    const half = Math.ceil(words.length / 2)
+    const lines = [words.slice(0, half).join(' '), words.slice(half).join(' ')].filter(Boolean)
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="400" viewBox="0 0 800 400">
 <rect width="800" height="400" fill="${colours[id % colours.length]}"/>
-<text x="48" y="190" font-family="Arial, sans-serif" font-size="52" font-weight="700" fill="#fff">${escapeXml(ad.title)}</text>
-<text x="48" y="250" font-family="Arial, sans-serif" font-size="28" fill="#fff" opacity="0.9">${escapeXml(ad.description)}</text>
+<circle cx="720" cy="60" r="160" fill="#fff" opacity="0.08"/>
+<text x="48" y="88" font-family="Arial, sans-serif" font-size="24" font-weight="700" letter-spacing="4" fill="#fff" opacity="0.85">KORVESSA</text>
+${lines.map((line, i) => `<text x="48" y="${190 + i * 56}" font-family="Arial, sans-serif" font-size="44" font-weight="700" fill="#fff">${escapeXml(line)}</text>`).join('\n')}
 </svg>`
     return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' })
   })
