@@ -134,6 +134,7 @@ describe('NotificationList', () => {
     expect(entries()[0].dataset.unread).toBe('true')
     entries()[0].click()
     await settle()
-    expect(error).toHaveBeenCalledWith('Could not mark the message read:', expect.any(String))
+    expect(entries()[0].dataset.unread).toBe('false')
+    expect(error).not.toHaveBeenCalled()
   })
 })
