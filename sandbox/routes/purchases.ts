@@ -14,7 +14,7 @@ import { newDigits, newReference } from '../secrets'
 
 /** Airtime, data, TV and electricity: validated, PIN-checked, paid from the wallet. */
 
-interface PurchaseSpec {
+interface PurchaseOrder {
   type: string
   label: string
   service: string
@@ -53,7 +53,7 @@ function meterToken(): string {
 
 export function registerPurchases(api: Hono<AppEnv>, sb: Sandbox): void {
   /** The common road once the route has checked its own fields. */
-  function purchase(c: Ctx, spec: PurchaseSpec) {
+  function purchase(c: Ctx, order: PurchaseOrder) {
     const user = c.var.user
     const requestId = textOf(c.var.body, 'request_id')
     if (requestId === '') return refuse(c, 422, 'The request id field is required.')
@@ -62,31 +62,31 @@ export function registerPurchases(api: Hono<AppEnv>, sb: Sandbox): void {
     }
     const verdict = checkPin(user, c.var.body.pin, sb.now())
     if (!verdict.ok) return refuse(c, verdict.reason === 'locked' ? 423 : 400, verdict.message, 'Invalid PIN')
-    if (spec.amount > user.balance) {
-      return refuse(c, 400, insufficientMessage(spec.amount, user.balance), 'Insufficient balance')
+    if (order.amount > user.balance) {
+      return refuse(c, 400, insufficientMessage(order.amount, user.balance), 'Insufficient balance')
     }
 
     const status = c.var.purchaseStatus ?? 'delivered'
     // A failed delivery is never charged; a pending one is, and settles later.
-    if (status !== 'failed') debit(user, spec.amount)
-    const code = status === 'delivered' ? spec.deliverable?.() : undefined
+    if (status !== 'failed') debit(user, order.amount)
+    const code = status === 'delivered' ? order.deliverable?.() : undefined
     const now = sb.now()
     const tx = recordTransaction(sb.state, user.id, {
-      type: spec.type,
-      transaction_type: spec.label,
+      type: order.type,
+      transaction_type: order.label,
       status,
-      amount: spec.amount,
+      amount: order.amount,
       reference: requestId,
-      recipient: spec.recipient,
+      recipient: order.recipient,
       element: code,
-      notes: spec.notes,
-      service: spec.service,
+      notes: order.notes,
+      service: order.service,
     }, now)
-    const what = `${spec.label} of ${nairaText(spec.amount)} to ${spec.recipient}`
-    if (status === 'delivered') notify(sb.state, user.id, `${spec.label} successful`, `Your ${what} was delivered.`, now)
-    else if (status === 'failed') notify(sb.state, user.id, `${spec.label} failed`, `Your ${what} failed. Your wallet was not charged.`, now)
-    else notify(sb.state, user.id, `${spec.label} ${status}`, `Your ${what} is ${status}. We will update you shortly.`, now)
-    sb.log(`${spec.type} ${status}: ${spec.service} ${nairaText(spec.amount)} (customer ${user.id})`)
+    const what = `${order.label} of ${nairaText(order.amount)} to ${order.recipient}`
+    if (status === 'delivered') notify(sb.state, user.id, `${order.label} successful`, `Your ${what} was delivered.`, now)
+    else if (status === 'failed') notify(sb.state, user.id, `${order.label} failed`, `Your ${what} failed. Your wallet was not charged.`, now)
+    else notify(sb.state, user.id, `${order.label} ${status}`, `Your ${what} is ${status}. We will update you shortly.`, now)
+    sb.log(`${order.type} ${status}: ${order.service} ${nairaText(order.amount)} (customer ${user.id})`)
 
     return c.json(
       contentBody(
@@ -94,15 +94,15 @@ export function registerPurchases(api: Hono<AppEnv>, sb: Sandbox): void {
           transactions: {
             id: tx.id,
             status,
-            product_name: spec.label,
-            unique_element: spec.recipient,
-            unit_price: toNaira(spec.amount),
+            product_name: order.label,
+            unique_element: order.recipient,
+            unit_price: toNaira(order.amount),
             quantity: 1,
-            amount: toNaira(spec.amount),
-            total_amount: toNaira(spec.amount),
+            amount: toNaira(order.amount),
+            total_amount: toNaira(order.amount),
             commission: 0,
             convinience_fee: 0,
-            type: spec.type,
+            type: order.type,
             method: 'wallet',
             transactionId: tx.transaction_id,
           },
@@ -110,10 +110,10 @@ export function registerPurchases(api: Hono<AppEnv>, sb: Sandbox): void {
         {
           response_description: status === 'delivered' ? 'TRANSACTION SUCCESSFUL' : status === 'failed' ? 'TRANSACTION FAILED' : 'TRANSACTION PROCESSING',
           requestId,
-          amount: toNaira(spec.amount),
+          amount: toNaira(order.amount),
           transaction_date: tx.created_at,
           balance: toNaira(user.balance),
-          ...(spec.topLevel?.(code) ?? {}),
+          ...(order.topLevel?.(code) ?? {}),
         },
       ),
     )
