@@ -18,14 +18,18 @@ describe('offline worker registration', () => {
     registerWorker(win as never)
     expect(win.navigator.serviceWorker.register).not.toHaveBeenCalled()
     win.listeners.load(new Event('load'))
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Korvessa PWA Service Worker registered successfully:', '/'))
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith('Korvessa PWA Service Worker registered successfully:', '/'),
+    )
     expect(win.navigator.serviceWorker.register).toHaveBeenCalledWith('/sw.js')
   })
 
   it('a failed registration is only a warning', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     registerWorker(fakeWindow(async () => Promise.reject(new Error('bad mime'))) as never)
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('Korvessa PWA Service Worker registration failed:', expect.any(Error)))
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('Korvessa PWA Service Worker registration failed:', expect.any(Error)),
+    )
   })
 
   it('cancels every install prompt', () => {

@@ -17,7 +17,11 @@ describe('httpRequest', () => {
     await httpRequest('POST', '/customer/validate-pin', { pin: '1234' }, { 'X-Extra': '1', Accept: 'text/plain' })
 
     const [first, second] = backend.requests
-    expect(first.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer first-token' })
+    expect(first.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer first-token',
+    })
     expect(Object.keys(first.headers)).toEqual(['Accept', 'Content-Type', 'Authorization'])
     expect(first.path).toBe('/customer/validate-pin')
     expect(backend.fetch.mock.calls[0][0]).toBe(`${config.backendOrigin}/public/api/v1/customer/validate-pin`)
@@ -82,7 +86,9 @@ describe('httpRequest', () => {
     const timeout = vi.spyOn(AbortSignal, 'timeout').mockReturnValue(controller.signal)
     const fetchMock = vi.fn(async (_url: string, init: RequestInit) => {
       if (!init.signal) return new Response('{}')
-      const abort = new Promise<never>((_, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason)))
+      const abort = new Promise<never>((_, reject) =>
+        init.signal!.addEventListener('abort', () => reject(init.signal!.reason)),
+      )
       if (!duringBody) return abort
       return { status: 200, text: () => abort } as unknown as Response
     })

@@ -110,7 +110,10 @@ describe('chat commands', () => {
     const chat = vi.fn()
     window.smartsupp = chat
     introduceChatCustomer({ full_name: '', first_name: 'Bola', email: 42 })
-    expect(chat.mock.calls).toEqual([['name', 'Bola'], ['email', '']])
+    expect(chat.mock.calls).toEqual([
+      ['name', 'Bola'],
+      ['email', ''],
+    ])
     window.smartsupp = () => {
       throw new Error('widget broke')
     }

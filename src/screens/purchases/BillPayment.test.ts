@@ -10,8 +10,18 @@ describe('BillPayment', () => {
   it('lists the four services in order and leads to each screen', async () => {
     const { router } = await mountScreen(BillPayment)
     const rows = [...document.body.querySelectorAll<HTMLAnchorElement>('[data-testid="bill-entry"]')]
-    expect(rows.map((r) => r.querySelector('.font-bold')?.textContent)).toEqual(['Electricity', 'Airtime', 'Data', 'Tv'])
-    expect(rows.map((r) => r.getAttribute('href'))).toEqual(['/wallet/electricity', '/wallet/airtime', '/wallet/data', '/wallet/tv'])
+    expect(rows.map((r) => r.querySelector('.font-bold')?.textContent)).toEqual([
+      'Electricity',
+      'Airtime',
+      'Data',
+      'Tv',
+    ])
+    expect(rows.map((r) => r.getAttribute('href'))).toEqual([
+      '/wallet/electricity',
+      '/wallet/airtime',
+      '/wallet/data',
+      '/wallet/tv',
+    ])
     await click(rows[3])
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/wallet/tv'))
   })

@@ -18,8 +18,18 @@ function customer(notifications: unknown) {
 }
 
 const notes = [
-  { id: 3, title: 'Welcome', body: 'Your wallet is ready.', created_at: new Date(Date.now() - 5 * 60_000).toISOString() },
-  { id: 10, title: 'Wallet funded', body: 'You received ₦20,000.', created_at: new Date(Date.now() - 60_000).toISOString() },
+  {
+    id: 3,
+    title: 'Welcome',
+    body: 'Your wallet is ready.',
+    created_at: new Date(Date.now() - 5 * 60_000).toISOString(),
+  },
+  {
+    id: 10,
+    title: 'Wallet funded',
+    body: 'You received ₦20,000.',
+    created_at: new Date(Date.now() - 60_000).toISOString(),
+  },
   { id: 7, title: '<script>alert(1)</script>', body: '<b>Loan</b> approved', created_at: 'not a date' },
 ]
 
