@@ -17,7 +17,7 @@ describe('offline worker registration', () => {
     const win = fakeWindow(async () => ({ scope: '/' }), 'loading')
     registerWorker(win as never)
     expect(win.navigator.serviceWorker.register).not.toHaveBeenCalled()
-    win.listeners.load(new Event('load'))
+    win.listeners.load!(new Event('load'))
     await vi.waitFor(() =>
       expect(log).toHaveBeenCalledWith('Korvessa PWA Service Worker registered successfully:', '/'),
     )

@@ -10,13 +10,13 @@ export const routes: RouteRecordRaw[] = [
   { path: '/recover', name: 'recover', component: () => import('@/screens/auth/RecoverView.vue') },
   {
     path: '/wallet',
-    component: () => import('@/screens/shell/DashboardLayouts.vue'),
+    component: () => import('@/screens/frame/DashboardLayouts.vue'),
     beforeEnter: authMiddleware,
     children: [
       {
         path: '',
         name: 'home',
-        component: () => import('@/screens/shell/HomeView.vue'),
+        component: () => import('@/screens/home/HomeView.vue'),
         meta: { title: 'Overview', transition: 'slide-right' },
       },
       { path: 'airtime', name: 'airtime', component: () => import('@/screens/purchases/AirtimeView.vue') },

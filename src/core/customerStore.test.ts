@@ -194,7 +194,7 @@ describe('unread notifications', () => {
     expect(await storedUnread()).toEqual([])
     await store.addNewNotification({ id: 10, title: 'Fresh' })
     expect(store.unreadCount).toBe(1)
-    expect(store.notifications[0].id).toBe(10)
+    expect(store.notifications[0]!.id).toBe(10)
     expect(await storedUnread()).toEqual([10])
   })
 
@@ -291,7 +291,7 @@ describe('catalogues', () => {
     await store.fetchTvVariations('dstv')
     expect(store.tvVariations).toEqual([{ name: 'Compact' }])
     await store.fetchTvVariations('../admin/advertisements')
-    expect(backend.requests[1].path).toBe('/customer/tvServiceVariations/..%2Fadmin%2Fadvertisements')
+    expect(backend.requests[1]!.path).toBe('/customer/tvServiceVariations/..%2Fadmin%2Fadvertisements')
     expect(store.tvVariations).toEqual([])
     expect(store.isLoadingProvider).toBe(false)
   })

@@ -26,14 +26,14 @@ describe('DigitBoxes', () => {
 
     const ev = new Event('paste', { cancelable: true })
     Object.defineProperty(ev, 'clipboardData', { value: { getData: () => 'Your code: 482 913' } })
-    boxes[0].dispatchEvent(ev)
+    boxes[0]!.dispatchEvent(ev)
     await nextTick()
     expect(value.value).toEqual(['4', '8', '2', '9', '1', '3'])
     await nextTick()
     expect(document.activeElement).toBe(boxes[5])
 
-    boxes[2].value = ''
-    boxes[2].dispatchEvent(new Event('input'))
+    boxes[2]!.value = ''
+    boxes[2]!.dispatchEvent(new Event('input'))
     await nextTick()
     expect(value.value).toEqual(['4', '8', '', '9', '1', '3'])
     w.unmount()

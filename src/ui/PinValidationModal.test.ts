@@ -14,18 +14,18 @@ const errorLine = () => document.body.querySelector('[data-testid="pin-dialog"] 
 
 async function typeInto(i: number, text: string) {
   const el = boxes()[i]
-  el.value = text
-  el.dispatchEvent(new Event('input', { bubbles: true }))
+  el!.value = text
+  el!.dispatchEvent(new Event('input', { bubbles: true }))
   await nextTick()
   await nextTick()
 }
 
 async function typePin(pin: string) {
-  for (let i = 0; i < pin.length; i++) await typeInto(i, pin[i])
+  for (let i = 0; i < pin.length; i++) await typeInto(i, pin[i]!)
 }
 
 async function backspace(i: number) {
-  boxes()[i].dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace', bubbles: true, cancelable: true }))
+  boxes()[i]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace', bubbles: true, cancelable: true }))
   await nextTick()
   await nextTick()
 }
@@ -33,7 +33,7 @@ async function backspace(i: number) {
 async function paste(i: number, text: string) {
   const ev = new Event('paste', { bubbles: true, cancelable: true })
   Object.defineProperty(ev, 'clipboardData', { value: { getData: () => text } })
-  boxes()[i].dispatchEvent(ev)
+  boxes()[i]!.dispatchEvent(ev)
   await nextTick()
   await nextTick()
   return ev
@@ -105,7 +105,7 @@ describe('PinValidationModal typing', () => {
     await typeInto(1, '')
     expect(values()).toEqual(['1', '', '', ''])
     expect(focused()).toBe(1)
-    boxes()[0].focus()
+    boxes()[0]!.focus()
     await typeInto(0, '')
     await backspace(0)
     expect(focused()).toBe(0)
@@ -241,7 +241,7 @@ describe('PinValidationModal check', () => {
     confirmButton().focus()
     confirmButton().dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }))
     expect(focused()).toBe(0)
-    boxes()[0].dispatchEvent(
+    boxes()[0]!.dispatchEvent(
       new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true, cancelable: true }),
     )
     expect(document.activeElement).toBe(confirmButton())

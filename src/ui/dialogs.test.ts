@@ -122,12 +122,12 @@ describe('feedback dialogs', () => {
       document.activeElement!.dispatchEvent(e)
       return e.defaultPrevented
     }
-    ok.focus()
+    ok!.focus()
     expect(tab()).toBe(true)
     expect(document.activeElement).toBe(cross)
     expect(tab(true)).toBe(true)
     expect(document.activeElement).toBe(ok)
-    field.focus()
+    field!.focus()
     expect(tab()).toBe(false) // ordinary moves inside are the browser's
     w.unmount()
   })

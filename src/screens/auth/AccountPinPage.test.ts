@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend, gate, type FakeRoute } from '@/test/fakeBackend'
 import AccountPinPage from './AccountPinPage.vue'
-import { dialogText, mountScreen, settle } from './testMount'
+import { dialogText, mountScreen, settle } from '@/test/testMount'
 
 const CREATE = 'POST /customer/create-pin'
 
@@ -69,8 +69,8 @@ describe('AccountPinPage', () => {
     await settle()
     const call = backend.calls(CREATE)
     expect(call).toHaveLength(1)
-    expect(call[0].body).toEqual({ pin: '0071' })
-    expect(call[0].headers.Authorization).toBe('Bearer tok-1')
+    expect(call[0]!.body).toEqual({ pin: '0071' })
+    expect(call[0]!.headers.Authorization).toBe('Bearer tok-1')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/wallet'))
     expect(Object.keys(localStorage)).toEqual(['CapacitorStorage.token'])
     expect(JSON.stringify(log.mock.calls)).not.toContain('0071')

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend, gate } from '@/test/fakeBackend'
 import { useCustomerStore } from '@/core/customerStore'
 import LoginView from './LoginView.vue'
-import { dialogText, mountScreen, settle } from './testMount'
+import { dialogText, mountScreen, settle } from '@/test/testMount'
 
 const LOGIN = 'POST /auth/loginCus'
 
@@ -43,7 +43,7 @@ describe('LoginView', () => {
     store.customer = { id: 7, first_name: 'Previous' }
     await logIn('08030000001', 'hunter22')
 
-    expect(backend.calls(LOGIN)[0].body).toEqual({ phone: '08030000001', password: 'hunter22' })
+    expect(backend.calls(LOGIN)[0]!.body).toEqual({ phone: '08030000001', password: 'hunter22' })
     expect(localStorage.getItem('CapacitorStorage.token')).toBe('tok-9')
     expect(Object.keys(localStorage)).toEqual(['CapacitorStorage.token'])
     expect(store.customer).toEqual({})

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { fakeBackend, gate, type FakeRoute } from '@/test/fakeBackend'
 import RecoverView from './RecoverView.vue'
-import { dialogText, mountScreen, settle } from './testMount'
+import { dialogText, mountScreen, settle } from '@/test/testMount'
 
 const VERIFY = 'POST /auth/verify'
 const CREDENTIALS = 'POST /auth/verify-credentials'
@@ -56,7 +56,7 @@ describe('RecoverView address step', () => {
     expect(wrapper.find('[aria-label="Checking email address"]').exists()).toBe(true)
     held.release()
     await settle()
-    expect(backend.calls(VERIFY)[0].body).toEqual({ email: 'ada@mail.ng' })
+    expect(backend.calls(VERIFY)[0]!.body).toEqual({ email: 'ada@mail.ng' })
     expect(wrapper.find('[aria-label="Checking email address"]').exists()).toBe(false)
     expect(wrapper.text()).toContain('Account ref email has been sent !')
     expect(field('recover-reference').disabled).toBe(false)
@@ -129,7 +129,7 @@ describe('RecoverView password step', () => {
   it('enables Reset at six characters, resets with the whole form, and Back keeps everything', async () => {
     const { toStepTwo, wrapper, button, backend, field, reset } = await openRecover()
     await toStepTwo()
-    expect(backend.calls(CREDENTIALS)[0].body).toEqual({ email: 'ada@mail.ng', account_reference: 'KV-ABCD1234' })
+    expect(backend.calls(CREDENTIALS)[0]!.body).toEqual({ email: 'ada@mail.ng', account_reference: 'KV-ABCD1234' })
     await wrapper.get('#recover-password').setValue('12345')
     expect(button('Reset').element.disabled).toBe(true)
     expect(wrapper.get('[data-testid="rule-dot"]').attributes('data-met')).toBe('false')
@@ -141,7 +141,7 @@ describe('RecoverView password step', () => {
     await settle()
 
     await reset('123456')
-    expect(backend.calls(RESET)[0].body).toEqual({
+    expect(backend.calls(RESET)[0]!.body).toEqual({
       account_reference: 'KV-ABCD1234',
       email: 'ada@mail.ng',
       password: '123456',

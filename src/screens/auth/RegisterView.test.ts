@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { fakeBackend, gate, type FakeRoute } from '@/test/fakeBackend'
 import RegisterView from './RegisterView.vue'
-import { dialogText, mountScreen, settle } from './testMount'
+import { dialogText, mountScreen, settle } from '@/test/testMount'
 
 const REGISTER = 'POST /auth/registerCus'
 
@@ -108,7 +108,7 @@ describe('RegisterView step 2', () => {
     expect(backend.calls(REGISTER)).toHaveLength(1)
     held.release()
     await settle()
-    expect(backend.calls(REGISTER)[0].body).toEqual({
+    expect(backend.calls(REGISTER)[0]!.body).toEqual({
       first_name: 'Ada',
       last_name: 'Obi',
       phone: '08031234567',

@@ -12,7 +12,7 @@ import {
   pinDialog,
   settle,
   typeText,
-} from './purchaseTestKit'
+} from '@/test/purchaseTestKit'
 
 const delivered = { status: 200, body: { content: { transactions: { status: 'delivered' } } } }
 const buy = () => buttonByText(/Buy Airtime|Working/)
@@ -110,7 +110,7 @@ describe('AirtimeView', () => {
       amount: '1000',
       pin: '0072',
     })
-    expect(bodies[0].request_id).not.toBe(bodies[1].request_id)
+    expect(bodies[0]!.request_id).not.toBe(bodies[1]!.request_id)
     expect(dialogText('success-modal')).toBeNull()
     expect(byPlaceholder("Enter recipient's number").value).toBe('0803 123 4567')
     expect(byPlaceholder('0.00').value).toBe('1000')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import BillPayment from './BillPayment.vue'
-import { click, mountScreen } from './purchaseTestKit'
+import { click, mountScreen } from '@/test/purchaseTestKit'
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -22,7 +22,7 @@ describe('BillPayment', () => {
       '/wallet/data',
       '/wallet/tv',
     ])
-    await click(rows[3])
+    await click(rows[3]!)
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/wallet/tv'))
   })
 })

@@ -13,7 +13,7 @@ import {
   pinDialog,
   planRoutes,
   typeText,
-} from './purchaseTestKit'
+} from '@/test/purchaseTestKit'
 
 const delivered = { status: 200, body: { content: { transactions: { status: 'delivered' } } } }
 const planButton = () => document.body.querySelector<HTMLButtonElement>('[data-testid="plan-button"]')!

@@ -13,7 +13,7 @@ import {
   mountScreen,
   planRoutes,
   typeText,
-} from './purchaseTestKit'
+} from '@/test/purchaseTestKit'
 
 const buy = () => buttonByText(/^\s*Buy\s*$|Working/)
 const meter = () => byPlaceholder('Enter Meter Number')

@@ -16,7 +16,7 @@ import {
   pinDialog,
   planRoutes,
   typeText,
-} from './purchaseTestKit'
+} from '@/test/purchaseTestKit'
 
 const delivered = (extra = {}) => ({
   status: 200,
@@ -76,7 +76,7 @@ describe('TvView', () => {
     expect(details()).toBeNull()
     await enterPin('4821')
     expect(dialogText('success-modal')).toContain('Voucher: SHOW-7788')
-    expect((backend.calls('POST /customer/buy-tv')[0].body as Record<string, unknown>).phone).toBe('7012345678')
+    expect((backend.calls('POST /customer/buy-tv')[0]!.body as Record<string, unknown>).phone).toBe('7012345678')
   })
 
   it('shows the balance banner in capitals and keeps the PIN dialog closed', async () => {

@@ -14,7 +14,7 @@ import {
   mountScreen,
   pinDialog,
   planRoutes,
-} from './purchaseTestKit'
+} from '@/test/purchaseTestKit'
 
 const screens: [string, Component, string, () => Promise<void>, string, string][] = [
   [

@@ -5,7 +5,7 @@ import type { Component } from 'vue'
 import { routes } from '@/app/routes'
 
 /**
- * Mounts a shell piece with a real store container and a real router. The real
+ * Mounts a frame or home piece with a real store container and a real router. The real
  * route table is used unless a test passes its own small one.
  */
 export async function mountWithApp(

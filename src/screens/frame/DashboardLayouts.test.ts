@@ -4,9 +4,9 @@ import { fakeBackend, gate } from '@/test/fakeBackend'
 import { useCustomerStore } from '@/core/customerStore'
 import { defineComponent, h } from 'vue'
 import { RouterView } from 'vue-router'
-import { customerBody, mountWithApp, settle } from './testApp'
+import { customerBody, mountWithApp, settle } from '@/test/testApp'
 import DashboardLayouts from './DashboardLayouts.vue'
-import HomeView from './HomeView.vue'
+import HomeView from '@/screens/home/HomeView.vue'
 
 enableAutoUnmount(afterEach)
 

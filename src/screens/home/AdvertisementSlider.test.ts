@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { fakeBackend, gate } from '@/test/fakeBackend'
 import AdvertisementSlider from './AdvertisementSlider.vue'
-import { mountWithApp, settle } from './testApp'
+import { mountWithApp, settle } from '@/test/testApp'
 
 enableAutoUnmount(afterEach)
 
@@ -63,8 +63,8 @@ describe('AdvertisementSlider loading', () => {
     expect(document.querySelector('[data-testid="ads-loading"]')).toBeNull()
     const slides = document.querySelectorAll('[data-testid="ad-slide"]')
     expect(slides).toHaveLength(2)
-    expect(slides[0].textContent).toContain('<b>Bold</b>')
-    expect(slides[0].querySelector('b')).toBeNull()
+    expect(slides[0]!.textContent).toContain('<b>Bold</b>')
+    expect(slides[0]!.querySelector('b')).toBeNull()
   })
 
   it.each([
@@ -142,10 +142,10 @@ describe('AdvertisementSlider timers', () => {
     await advance(3000)
     const dots = document.querySelectorAll<HTMLButtonElement>('[data-testid="ads-dots"] button')
     expect(dots).toHaveLength(3)
-    dots[2].click()
+    dots[2]!.click()
     await settle()
     expect(shownIndex()).toBe(2)
-    expect(dots[2].getAttribute('aria-current')).toBe('true')
+    expect(dots[2]!.getAttribute('aria-current')).toBe('true')
     // The beat started at load: 1000 ms later it fires and wraps from the pressed last banner.
     await advance(1000)
     expect(shownIndex()).toBe(0)

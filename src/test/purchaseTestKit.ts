@@ -107,7 +107,7 @@ export const pinDialog = () => document.body.querySelector<HTMLElement>('[data-t
 
 export async function enterPin(pin: string) {
   const boxes = [...pinDialog()!.querySelectorAll<HTMLInputElement>('input')]
-  for (let i = 0; i < 4; i++) await typeText(boxes[i], pin[i])
+  for (let i = 0; i < 4; i++) await typeText(boxes[i]!, pin[i]!)
   await click(buttonByText('Confirm', pinDialog()!))
 }
 

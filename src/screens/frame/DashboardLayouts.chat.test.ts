@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { RouterView } from 'vue-router'
 import { fakeBackend, gate } from '@/test/fakeBackend'
 import { CHAT_SCRIPT_ID } from '@/core/chat'
-import { customerBody, mountWithApp, settle } from './testApp'
+import { customerBody, mountWithApp, settle } from '@/test/testApp'
 
 const { KEY, LOADER } = vi.hoisted(() => ({
   KEY: '0123456789abcdef0123456789abcdef01234567',

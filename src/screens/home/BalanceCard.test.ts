@@ -3,7 +3,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { breakStorage } from '@/test/storage'
 import BalanceCard from './BalanceCard.vue'
 import { announceBalanceVisibility } from './balanceVisibility'
-import { mountWithApp, settle } from './testApp'
+import { mountWithApp, settle } from '@/test/testApp'
 
 enableAutoUnmount(afterEach)
 
