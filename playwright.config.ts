@@ -8,7 +8,9 @@ function chromiumPath(): string {
   try {
     return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
   } catch {
-    throw new Error('No chromium on PATH: install the Debian package (apt-get install -y chromium) or set CHROMIUM_PATH.')
+    throw new Error(
+      'No chromium on PATH: install the Debian package (apt-get install -y chromium) or set CHROMIUM_PATH.',
+    )
   }
 }
 

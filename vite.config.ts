@@ -36,7 +36,9 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
         const chatAll = chatOn ? ' https:' : ''
         const policy = [
           "default-src 'self'",
-          `script-src 'self' ${inlineHashes.join(' ')} ${chat}${chatOn ? ' https:' : ''}${dev}`.replace(/\s+/g, ' ').trim(),
+          `script-src 'self' ${inlineHashes.join(' ')} ${chat}${chatOn ? ' https:' : ''}${dev}`
+            .replace(/\s+/g, ' ')
+            .trim(),
           "style-src 'self' 'unsafe-inline'" + chatAll,
           "img-src 'self' data: blob: https: http:",
           "font-src 'self' data:" + chatAll,
@@ -70,7 +72,12 @@ function chatBootstrap(env: Record<string, string>): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), tailwindcss(), chatBootstrap(loadEnv(mode, process.cwd(), 'VITE_')), contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_'))],
+  plugins: [
+    vue(),
+    tailwindcss(),
+    chatBootstrap(loadEnv(mode, process.cwd(), 'VITE_')),
+    contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

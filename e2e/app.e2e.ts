@@ -10,17 +10,28 @@ test('the app mounts at / without page errors', async ({ page }, info) => {
   await shot(page, info, 'app', 'start')
 })
 
-test('a stored token opens the wallet on the demo customer\'s own balance, read across origins', async ({ page, login, sandbox }, info) => {
+test("a stored token opens the wallet on the demo customer's own balance, read across origins", async ({
+  page,
+  login,
+  sandbox,
+}, info) => {
   await login(page)
   await page.goto('/wallet')
   // The page's own origin is the one the sandbox admits; a real cross-origin call with the stored token.
   const answer = await page.evaluate(async (api) => {
     const token = localStorage.getItem('CapacitorStorage.token')
-    const res = await fetch(`${api}/customer/customer`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } })
+    const res = await fetch(`${api}/customer/customer`, {
+      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+    })
     return { status: res.status, data: ((await res.json()) as { data?: { id?: number; balance?: number } }).data }
   }, sandbox.api)
-  expect(answer).toEqual({ status: 200, data: expect.objectContaining({ id: expect.any(Number), balance: expect.any(Number) }) })
-  const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(Math.trunc(answer.data?.balance ?? 0))
+  expect(answer).toEqual({
+    status: 200,
+    data: expect.objectContaining({ id: expect.any(Number), balance: expect.any(Number) }),
+  })
+  const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(
+    Math.trunc(answer.data?.balance ?? 0),
+  )
   await expect(page.getByTestId('balance-amount')).toContainText(grouped)
   await shot(page, info, 'app', 'wallet')
 })

@@ -40,7 +40,11 @@ test('the demo customer logs in and reaches the wallet', async ({ page, creds, s
   await expect(page).toHaveURL(/\/wallet$/)
   const [call] = await sandbox.requests({ method: 'POST', path: '/auth/loginCus' })
   expect(call.status).toBe(200)
-  const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => /phone|password|pin/i.test(k) || (localStorage.getItem(k) ?? '').includes('Demo-e2e')))
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage).filter(
+      (k) => /phone|password|pin/i.test(k) || (localStorage.getItem(k) ?? '').includes('Demo-e2e'),
+    ),
+  )
   expect(stored).toEqual([])
 })
 
@@ -89,7 +93,9 @@ test('with the sandbox unreachable, login shows the connection dialog', async ({
   await sandbox.fault({ method: 'POST', path: '/auth/loginCus', drop: true })
   await page.goto('/')
   await fillLogin(page, creds.demo.phone, creds.demo.password)
-  await expect(page.getByRole('dialog')).toContainText('Unable to connect to server. Please check your internet connection and try again.')
+  await expect(page.getByRole('dialog')).toContainText(
+    'Unable to connect to server. Please check your internet connection and try again.',
+  )
   await expect(page.getByRole('button', { name: 'login', exact: true })).toBeVisible()
   await stillPage(page)
   await shot(page, info, 'auth', 'login-offline')
@@ -156,7 +162,11 @@ test('registration shows the backend lines for a phone that is taken', async ({ 
   await expect(page.getByPlaceholder('First Name', { exact: true })).toHaveValue('Ada')
 })
 
-test('a customer recovers the password with the mailed reference and logs in with the new one', async ({ page, creds, sandbox }, info) => {
+test('a customer recovers the password with the mailed reference and logs in with the new one', async ({
+  page,
+  creds,
+  sandbox,
+}, info) => {
   const newPassword = 'Recovered#2468'
   await page.goto('/')
   await page.getByRole('link', { name: 'Forgot Password?' }).click()
@@ -166,7 +176,9 @@ test('a customer recovers the password with the mailed reference and logs in wit
 
   await page.getByPlaceholder('Email Address').fill('nobody@example.com')
   await page.getByPlaceholder('Email Address').blur()
-  await expect(page.getByTestId('recover-email-error')).toHaveText('We could not find an account with that email address.')
+  await expect(page.getByTestId('recover-email-error')).toHaveText(
+    'We could not find an account with that email address.',
+  )
   await expect(reference).toBeDisabled()
 
   await page.getByPlaceholder('Email Address').fill(DEMO_EMAIL)
@@ -196,7 +208,9 @@ test('a customer recovers the password with the mailed reference and logs in wit
   await stillPage(page)
   await shot(page, info, 'auth', 'recover-2')
   await reset.click()
-  await expect(page.getByRole('dialog')).toContainText('Password reset successful! You can now login with your new password.')
+  await expect(page.getByRole('dialog')).toContainText(
+    'Password reset successful! You can now login with your new password.',
+  )
   await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click()
   await page.getByRole('link', { name: 'Login', exact: true }).click()
   await expect(page).toHaveURL(/\/login$/)
@@ -208,7 +222,10 @@ test('a customer recovers the password with the mailed reference and logs in wit
   await expect(page).toHaveURL(/\/wallet$/)
 })
 
-test('going on by the Go key from the e-mail field keeps the mailed reference good; a failed reset with no text still says so', async ({ page, sandbox }, info) => {
+test('going on by the Go key from the e-mail field keeps the mailed reference good; a failed reset with no text still says so', async ({
+  page,
+  sandbox,
+}, info) => {
   await page.goto('/recover')
   const email = page.getByPlaceholder('Email Address')
   await email.fill(DEMO_EMAIL)
@@ -233,5 +250,7 @@ test('going on by the Go key from the e-mail field keeps the mailed reference go
   await sandbox.clearFaults()
   await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click()
   await page.getByRole('button', { name: 'Reset' }).click()
-  await expect(page.getByRole('dialog')).toContainText('Password reset successful! You can now login with your new password.')
+  await expect(page.getByRole('dialog')).toContainText(
+    'Password reset successful! You can now login with your new password.',
+  )
 })

@@ -195,7 +195,8 @@ export const test = base.extend<
         },
         [TOKEN_KEY, token] as const,
       )
-      if (page.url().startsWith(appUrl)) await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const)
+      if (page.url().startsWith(appUrl))
+        await page.evaluate(([key, value]) => localStorage.setItem(key, value), [TOKEN_KEY, token] as const)
       return token
     })
   },

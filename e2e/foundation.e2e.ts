@@ -7,7 +7,9 @@ import { axeViolations } from './axe'
 test('the page declares one viewport and carries the zoom guard for small screens', async ({ page }) => {
   await page.goto('/')
   await expect(page.locator('#app > *').first()).toBeVisible()
-  const viewports = await page.locator('meta[name="viewport"]').evaluateAll((els) => els.map((el) => el.getAttribute('content')))
+  const viewports = await page
+    .locator('meta[name="viewport"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('content')))
   expect(viewports).toHaveLength(1)
   expect(viewports[0]).toContain('width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no')
   const css = await page.locator('style[data-zoom-guard]').textContent()
@@ -15,7 +17,10 @@ test('the page declares one viewport and carries the zoom guard for small screen
   expect(css).toContain('touch-action: manipulation')
 })
 
-test('an unknown path below the wallet shows the not-found page on its own; "Go to Dashboard" without a token ends on login', async ({ page, sandbox }, info) => {
+test('an unknown path below the wallet shows the not-found page on its own; "Go to Dashboard" without a token ends on login', async ({
+  page,
+  sandbox,
+}, info) => {
   await page.goto('/wallet/no-such-screen')
   await expect(page.getByRole('heading', { name: 'Page Not Found' })).toBeVisible()
   await expect(page.getByText("The page you're looking for doesn't exist.")).toBeVisible()
@@ -42,7 +47,11 @@ test('"← Go Back" on the not-found page steps back one page', async ({ page })
   await expect(page).toHaveURL(/\/join$/)
 })
 
-test('the error dialog: a sheet on phones, a centred card on desktops, focus inside, closing only on request', async ({ page, creds, sandbox }, info) => {
+test('the error dialog: a sheet on phones, a centred card on desktops, focus inside, closing only on request', async ({
+  page,
+  creds,
+  sandbox,
+}, info) => {
   await sandbox.fault({ method: 'POST', path: '/auth/loginCus', drop: true })
   await page.goto('/')
   await page.getByPlaceholder('Enter Phone Number').fill(creds.demo.phone)

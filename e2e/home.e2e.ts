@@ -8,8 +8,12 @@ import { axeViolations } from './axe'
 /** The demo customer's record as the sandbox holds it now. */
 async function demoRecord(sandbox: { api: string; token(): Promise<string> }) {
   const token = await sandbox.token()
-  const res = await fetch(`${sandbox.api}/customer/customer`, { headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } })
-  const body = (await res.json()) as { data: { balance: number | string; transactions: { id: number; type: string }[]; notifications: unknown[] } }
+  const res = await fetch(`${sandbox.api}/customer/customer`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  })
+  const body = (await res.json()) as {
+    data: { balance: number | string; transactions: { id: number; type: string }[]; notifications: unknown[] }
+  }
   return body.data
 }
 
@@ -22,7 +26,11 @@ const isPhone = (info: TestInfo) => info.project.name === 'phone'
 const balance = (page: Page) => page.getByTestId('balance-amount')
 const bell = (page: Page) => page.getByTestId('mobile-header').getByRole('button', { name: /^Notifications/ })
 
-test('after login the greeting, the balance and the two newest transactions appear', async ({ page, login, sandbox }, info) => {
+test('after login the greeting, the balance and the two newest transactions appear', async ({
+  page,
+  login,
+  sandbox,
+}, info) => {
   const record = await demoRecord(sandbox)
   await login(page)
   await page.goto('/wallet')
@@ -40,7 +48,12 @@ test('after login the greeting, the balance and the two newest transactions appe
   await rows.first().click()
   await expect(page).toHaveURL(new RegExp(`/transaction/${newest[0].id}$`))
   // Without a chat key the page defines no command function and loads no chat script.
-  expect(await page.evaluate(() => ({ fn: typeof (window as { smartsupp?: unknown }).smartsupp, scripts: document.querySelectorAll('script[src*="smartsupp"], #smartsupp-script').length }))).toEqual({ fn: 'undefined', scripts: 0 })
+  expect(
+    await page.evaluate(() => ({
+      fn: typeof (window as { smartsupp?: unknown }).smartsupp,
+      scripts: document.querySelectorAll('script[src*="smartsupp"], #smartsupp-script').length,
+    })),
+  ).toEqual({ fn: 'undefined', scripts: 0 })
 })
 
 test('a hidden balance stays hidden after a reload, and shows again on request', async ({ page, login }) => {
@@ -67,7 +80,11 @@ test('a hidden balance stays hidden after a reload, and shows again on request',
   await expect(balance(page)).not.toHaveText('₦ ****')
 })
 
-test('refresh shows a balance changed in the sandbox, and says so when it cannot', async ({ page, login, sandbox }, info) => {
+test('refresh shows a balance changed in the sandbox, and says so when it cannot', async ({
+  page,
+  login,
+  sandbox,
+}, info) => {
   await login(page)
   await page.goto('/wallet')
   await expect(page.getByTestId('greeting')).toHaveText('Hello Adaeze 👋')
@@ -102,7 +119,11 @@ test('refresh shows a balance changed in the sandbox, and says so when it cannot
   expect(before).not.toBe('₦ 500.00')
 })
 
-test('the bell counts unread messages; opening them clears the count, also after a reload', async ({ page, login, sandbox }, info) => {
+test('the bell counts unread messages; opening them clears the count, also after a reload', async ({
+  page,
+  login,
+  sandbox,
+}, info) => {
   const record = await demoRecord(sandbox)
   const unread = String(record.notifications.length)
   await login(page)
@@ -169,7 +190,10 @@ test('the side column keeps "Home" lit on every wallet screen', async ({ page, l
   await shot(page, info, 'home', 'airtime-frame')
 })
 
-test('the phone bottom bar leads to history and profile, and is only on the home screen', async ({ page, login }, info) => {
+test('the phone bottom bar leads to history and profile, and is only on the home screen', async ({
+  page,
+  login,
+}, info) => {
   test.skip(!isPhone(info), 'the bottom bar is a narrow-screen piece')
   await login(page)
   await page.goto('/wallet')
@@ -210,14 +234,22 @@ for (const [name, fault] of [
     await expect(slider.getByRole('img', { name: 'Special Loan Offer' })).toBeVisible()
     // Slides out of view are hidden from assistive technology, so count the pictures themselves.
     await expect(slider.locator('img')).toHaveCount(3)
-    await expect.poll(() => slider.getByRole('img', { name: 'Special Loan Offer' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() =>
+        slider.getByRole('img', { name: 'Special Loan Offer' }).evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBeGreaterThan(0)
     await page.clock.runFor(4000)
     await expect(slider.getByRole('button', { name: 'Show promotion 2' })).toHaveAttribute('aria-current', 'true')
     if (name === 'fails') await shot(page, info, 'home', 'banners-fallback')
   })
 }
 
-test('a failed customer load leaves a calm home screen, not a crash or a spinner', async ({ page, login, sandbox }, info) => {
+test('a failed customer load leaves a calm home screen, not a crash or a spinner', async ({
+  page,
+  login,
+  sandbox,
+}, info) => {
   await sandbox.fault({ method: 'GET', path: '/customer/customer', status: 500, body: '<html>down</html>' })
   await login(page)
   await page.goto('/wallet')

@@ -81,7 +81,10 @@ test.describe('purchases as the demo customer', () => {
     await page.goto('/wallet')
   })
 
-  test('airtime: the balance goes down and the purchase tops the history after refresh', async ({ page, sandbox }, info) => {
+  test('airtime: the balance goes down and the purchase tops the history after refresh', async ({
+    page,
+    sandbox,
+  }, info) => {
     const before = await homeBalance(page)
     await openFromHome(page, 'Airtime')
     await page.getByPlaceholder("Enter recipient's number").fill('0803-123-4567')
@@ -98,7 +101,13 @@ test.describe('purchases as the demo customer', () => {
     await expect(page.getByPlaceholder('0.00')).toHaveValue('200')
 
     const [req] = await sandbox.requests({ method: 'POST', path: '/customer/buy-airtime' })
-    expect(req.body).toEqual({ serviceID: 'mtn', request_id: expect.stringMatching(/^\d{12}[A-Za-z0-9]{16}$/), phone: '08031234567', amount: '200', pin: '****' })
+    expect(req.body).toEqual({
+      serviceID: 'mtn',
+      request_id: expect.stringMatching(/^\d{12}[A-Za-z0-9]{16}$/),
+      phone: '08031234567',
+      amount: '200',
+      pin: '****',
+    })
     await refreshHomeAndExpect(page, before - 200, '200')
   })
 
@@ -115,7 +124,12 @@ test.describe('purchases as the demo customer', () => {
     await expect(successDialog(page)).toContainText('Data purchase successful')
     await successDialog(page).getByRole('button', { name: 'Close' }).click()
     const [req] = await sandbox.requests({ method: 'POST', path: '/customer/buy-data' })
-    expect(req.body).toMatchObject({ variation_code: 'mtn-1gb-1d', billersCode: '', serviceID: 'mtn-data', amount: '350.00' })
+    expect(req.body).toMatchObject({
+      variation_code: 'mtn-1gb-1d',
+      billersCode: '',
+      serviceID: 'mtn-data',
+      amount: '350.00',
+    })
     await refreshHomeAndExpect(page, before - 350, '350')
   })
 
@@ -187,7 +201,13 @@ test.describe('purchases as the demo customer', () => {
     await shot(page, info, 'purchases', 'electricity-token')
     await successDialog(page).getByRole('button', { name: 'Close' }).click()
     const [req] = await sandbox.requests({ method: 'POST', path: '/customer/buy-eletricity' })
-    expect(req.body).toMatchObject({ billersCode: '45012345678', variation_code: 'prepaid', serviceID: 'ikeja-electric', phone: 8031234567, amount: 1500 })
+    expect(req.body).toMatchObject({
+      billersCode: '45012345678',
+      variation_code: 'prepaid',
+      serviceID: 'ikeja-electric',
+      phone: 8031234567,
+      amount: 1500,
+    })
     await refreshHomeAndExpect(page, before - 1500, '1,500')
   })
 
@@ -232,9 +252,17 @@ test.describe('purchases that do not go through', () => {
   const airtimeFaults: [string, Omit<Fault, 'path' | 'method'>, string | RegExp][] = [
     ['"failed"', { purchaseStatus: 'failed' }, 'Airtime Purchase Failed!'],
     ['"pending"', { purchaseStatus: 'pending' }, 'Unexpected transaction status!'],
-    ['with error', { status: 200, body: { error: 'Provider unavailable', message: 'The network is not responding, try later' } }, 'The network is not responding, try later'],
+    [
+      'with error',
+      { status: 200, body: { error: 'Provider unavailable', message: 'The network is not responding, try later' } },
+      'The network is not responding, try later',
+    ],
     ['with status 500', { status: 500, body: '<html>Server Error</html>' }, 'Something went wrong!'],
-    ['not at all', { drop: true }, 'Network error: Please check your internet connection. We could not confirm this purchase. Check your transaction history before you try again.'],
+    [
+      'not at all',
+      { drop: true },
+      'Network error: Please check your internet connection. We could not confirm this purchase. Check your transaction history before you try again.',
+    ],
   ]
   for (const [label, fault, text] of airtimeFaults) {
     test(`airtime answered ${label}`, async ({ page, sandbox }, info) => {
@@ -286,7 +314,12 @@ test.describe('purchases that do not go through', () => {
     await field.fill('02134567890')
     await field.blur()
     await expect(page.getByTestId('verification-details')).toBeVisible()
-    await sandbox.fault({ method: 'POST', path: '/customer/buy-tv', status: 500, body: { message: 'Provider timeout' } })
+    await sandbox.fault({
+      method: 'POST',
+      path: '/customer/buy-tv',
+      status: 500,
+      body: { message: 'Provider timeout' },
+    })
     await page.getByRole('button', { name: 'Buy', exact: true }).click()
     await enterPin(page, DEMO_PIN)
     await expect(errorDialog(page)).toContainText('Provider timeout')

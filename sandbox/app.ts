@@ -21,13 +21,20 @@ export interface SandboxOptions {
 }
 
 /** What an administrator's token may still do under /customer: read its own record and the adverts, and sign out. */
-const ADMIN_ALLOWED = new Set(['GET /customer/customer', 'GET /customer/advertisements', 'POST /customer/signOutCustomer'])
+const ADMIN_ALLOWED = new Set([
+  'GET /customer/customer',
+  'GET /customer/advertisements',
+  'POST /customer/signOutCustomer',
+])
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 }
 
-export function createSandbox(settings: SandboxSettings, options: SandboxOptions = {}): { app: Hono<AppEnv>; sandbox: Sandbox } {
+export function createSandbox(
+  settings: SandboxSettings,
+  options: SandboxOptions = {},
+): { app: Hono<AppEnv>; sandbox: Sandbox } {
   const now = options.now ?? Date.now
   const print = options.print ?? ((line: string) => console.log(line))
   const publicOrigin = `http://${settings.host}:${settings.port}`
@@ -89,28 +96,27 @@ export function createSandbox(settings: SandboxSettings, options: SandboxOptions
 
   if (controls) api.use('*', controls.injector())
 
-  const guard = (role: 'customer' | 'admin') =>
-    async (c: import('./context').Ctx, next: () => Promise<void>) => {
-      const match = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '')
-      const token = match?.[1] ?? ''
-      const session = sandbox.state.sessions.get(token)
-      if (!session || session.expiresAt <= sandbox.now()) {
-        if (session) sandbox.state.sessions.delete(token)
-        return c.json(UNAUTHENTICATED, 401)
-      }
-      const user = sandbox.state.users.find((u) => u.id === session.userId)
-      if (!user) return c.json(UNAUTHENTICATED, 401)
-      if (role === 'admin' && user.role !== 'admin') {
-        return c.json(refusalBody('This action is unauthorized. Administrator access is required.'), 403)
-      }
-      if (role === 'customer' && user.role === 'admin') {
-        const path = new URL(c.req.url).pathname.slice(API_BASE.length)
-        if (!ADMIN_ALLOWED.has(`${c.req.method} ${path}`)) return c.json(refusalBody('This action is unauthorized.'), 403)
-      }
-      c.set('user', user)
-      c.set('token', token)
-      await next()
+  const guard = (role: 'customer' | 'admin') => async (c: import('./context').Ctx, next: () => Promise<void>) => {
+    const match = /^Bearer\s+(\S+)$/i.exec(c.req.header('authorization') ?? '')
+    const token = match?.[1] ?? ''
+    const session = sandbox.state.sessions.get(token)
+    if (!session || session.expiresAt <= sandbox.now()) {
+      if (session) sandbox.state.sessions.delete(token)
+      return c.json(UNAUTHENTICATED, 401)
     }
+    const user = sandbox.state.users.find((u) => u.id === session.userId)
+    if (!user) return c.json(UNAUTHENTICATED, 401)
+    if (role === 'admin' && user.role !== 'admin') {
+      return c.json(refusalBody('This action is unauthorized. Administrator access is required.'), 403)
+    }
+    if (role === 'customer' && user.role === 'admin') {
+      const path = new URL(c.req.url).pathname.slice(API_BASE.length)
+      if (!ADMIN_ALLOWED.has(`${c.req.method} ${path}`)) return c.json(refusalBody('This action is unauthorized.'), 403)
+    }
+    c.set('user', user)
+    c.set('token', token)
+    await next()
+  }
   api.use('/customer/*', guard('customer'))
   api.use('/admin/*', guard('admin'))
 
@@ -146,7 +152,9 @@ ${lines.map((line, i) => `<text x="48" y="${190 + i * 56}" font-family="Arial, s
 
   if (controls) registerTestRoutes(app, sandbox, controls)
 
-  app.get('/', (c) => c.json({ name: 'Korvessa sandbox backend', api: `${publicOrigin}${API_BASE}`, testMode: settings.testMode }))
+  app.get('/', (c) =>
+    c.json({ name: 'Korvessa sandbox backend', api: `${publicOrigin}${API_BASE}`, testMode: settings.testMode }),
+  )
   app.notFound((c) => c.json({ message: 'Not Found' }, 404))
   app.onError((err, c) => {
     sandbox.log(`error on ${c.req.method} ${new URL(c.req.url).pathname}: ${err.message}`)

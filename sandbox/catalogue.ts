@@ -21,11 +21,46 @@ export interface Plan {
 }
 
 export const airtimeServices: Service[] = [
-  { serviceID: 'mtn', name: 'MTN Airtime VTU', minimium_amount: 50, maximum_amount: 50000, convinience_fee: '0 %', product_type: 'flexible' },
-  { serviceID: 'airtel', name: 'Airtel Airtime VTU', minimium_amount: 50, maximum_amount: 50000, convinience_fee: '0 %', product_type: 'flexible' },
-  { serviceID: 'glo', name: 'GLO Airtime VTU', minimium_amount: 50, maximum_amount: 50000, convinience_fee: '0 %', product_type: 'flexible' },
-  { serviceID: 'etisalat', name: '9mobile Airtime VTU', minimium_amount: 50, maximum_amount: 50000, convinience_fee: '0 %', product_type: 'flexible' },
-  { serviceID: 'foreign-airtime', name: 'Foreign Airtime', minimium_amount: 500, maximum_amount: 50000, convinience_fee: '0 %', product_type: 'flexible' },
+  {
+    serviceID: 'mtn',
+    name: 'MTN Airtime VTU',
+    minimium_amount: 50,
+    maximum_amount: 50000,
+    convinience_fee: '0 %',
+    product_type: 'flexible',
+  },
+  {
+    serviceID: 'airtel',
+    name: 'Airtel Airtime VTU',
+    minimium_amount: 50,
+    maximum_amount: 50000,
+    convinience_fee: '0 %',
+    product_type: 'flexible',
+  },
+  {
+    serviceID: 'glo',
+    name: 'GLO Airtime VTU',
+    minimium_amount: 50,
+    maximum_amount: 50000,
+    convinience_fee: '0 %',
+    product_type: 'flexible',
+  },
+  {
+    serviceID: 'etisalat',
+    name: '9mobile Airtime VTU',
+    minimium_amount: 50,
+    maximum_amount: 50000,
+    convinience_fee: '0 %',
+    product_type: 'flexible',
+  },
+  {
+    serviceID: 'foreign-airtime',
+    name: 'Foreign Airtime',
+    minimium_amount: 500,
+    maximum_amount: 50000,
+    convinience_fee: '0 %',
+    product_type: 'flexible',
+  },
 ]
 
 export const dataServices: Service[] = [
@@ -175,15 +210,45 @@ export interface SmartCardHolder {
 
 export const smartCards: Record<string, Record<string, SmartCardHolder>> = {
   gotv: {
-    '7023456789': { Customer_Name: 'CHUKWUEMEKA OBI', Customer_Number: '08021112233', Current_Bouquet: 'GOtv Jolli', Status: 'ACTIVE', Due_Date: '2026-01-05' },
-    '7029998877': { Customer_Name: 'HALIMA BELLO', Customer_Number: '08064445566', Current_Bouquet: 'GOtv Max', Status: 'SUSPENDED', Due_Date: '2025-10-11' },
+    '7023456789': {
+      Customer_Name: 'CHUKWUEMEKA OBI',
+      Customer_Number: '08021112233',
+      Current_Bouquet: 'GOtv Jolli',
+      Status: 'ACTIVE',
+      Due_Date: '2026-01-05',
+    },
+    '7029998877': {
+      Customer_Name: 'HALIMA BELLO',
+      Customer_Number: '08064445566',
+      Current_Bouquet: 'GOtv Max',
+      Status: 'SUSPENDED',
+      Due_Date: '2025-10-11',
+    },
   },
   dstv: {
-    '7034567890': { Customer_Name: 'ADAEZE OKAFOR', Customer_Number: '08031234567', Current_Bouquet: 'DStv Compact', Status: 'ACTIVE', Due_Date: '2026-01-18' },
-    '4131953321': { Customer_Name: 'OLUMIDE ADEYEMI', Customer_Number: '', Current_Bouquet: 'DStv Confam', Status: 'ACTIVE', Due_Date: '2025-12-30' },
+    '7034567890': {
+      Customer_Name: 'ADAEZE OKAFOR',
+      Customer_Number: '08031234567',
+      Current_Bouquet: 'DStv Compact',
+      Status: 'ACTIVE',
+      Due_Date: '2026-01-18',
+    },
+    '4131953321': {
+      Customer_Name: 'OLUMIDE ADEYEMI',
+      Customer_Number: '',
+      Current_Bouquet: 'DStv Confam',
+      Status: 'ACTIVE',
+      Due_Date: '2025-12-30',
+    },
   },
   startimes: {
-    '02134567890': { Customer_Name: 'IFEOMA NWOSU', Customer_Number: '08187654321', Current_Bouquet: 'Startimes Basic', Status: 'ACTIVE', Due_Date: '2026-01-02' },
+    '02134567890': {
+      Customer_Name: 'IFEOMA NWOSU',
+      Customer_Number: '08187654321',
+      Current_Bouquet: 'Startimes Basic',
+      Status: 'ACTIVE',
+      Due_Date: '2026-01-02',
+    },
   },
 }
 
@@ -197,14 +262,34 @@ export interface MeterHolder {
 
 export const meters: Record<string, Record<string, MeterHolder>> = {
   'ikeja-electric': {
-    '45012345678': { Customer_Name: 'ADAEZE OKAFOR', Address: '14 Adeola Odeku Street, Victoria Island, Lagos', Meter_Number: '45012345678', Customer_District: 'Island' },
-    '45098765432': { Customer_Name: 'BABATUNDE LAWAL', Address: '7 Allen Avenue, Ikeja, Lagos', Meter_Number: '45098765432', Customer_District: 'Ikeja' },
+    '45012345678': {
+      Customer_Name: 'ADAEZE OKAFOR',
+      Address: '14 Adeola Odeku Street, Victoria Island, Lagos',
+      Meter_Number: '45012345678',
+      Customer_District: 'Island',
+    },
+    '45098765432': {
+      Customer_Name: 'BABATUNDE LAWAL',
+      Address: '7 Allen Avenue, Ikeja, Lagos',
+      Meter_Number: '45098765432',
+      Customer_District: 'Ikeja',
+    },
   },
   'eko-electric': {
-    '04123456789': { Customer_Name: 'FUNMILAYO ADEBAYO', Address: '22 Bode Thomas Street, Surulere, Lagos', Meter_Number: '04123456789', Customer_District: 'Surulere' },
+    '04123456789': {
+      Customer_Name: 'FUNMILAYO ADEBAYO',
+      Address: '22 Bode Thomas Street, Surulere, Lagos',
+      Meter_Number: '04123456789',
+      Customer_District: 'Surulere',
+    },
   },
   'abuja-electric': {
-    '62123456789': { Customer_Name: 'MUSA IBRAHIM', Address: 'Plot 5 Gimbiya Street, Garki, Abuja', Meter_Number: '62123456789', Customer_District: 'Garki' },
+    '62123456789': {
+      Customer_Name: 'MUSA IBRAHIM',
+      Address: 'Plot 5 Gimbiya Street, Garki, Abuja',
+      Meter_Number: '62123456789',
+      Customer_District: 'Garki',
+    },
   },
 }
 
@@ -213,8 +298,34 @@ export function isMobileNumber(value: string): boolean {
   return /^(?:\+?234|0)[789][01]\d{8}$/.test(value.replace(/\s+/g, ''))
 }
 
-const GIVEN = ['Adaeze', 'Chinedu', 'Folake', 'Ibrahim', 'Ngozi', 'Oluwaseun', 'Tolani', 'Uche', 'Yetunde', 'Emeka', 'Zainab', 'Kelechi']
-const FAMILY = ['Okafor', 'Adeyemi', 'Bello', 'Eze', 'Okonkwo', 'Balogun', 'Abubakar', 'Nwachukwu', 'Ogunleye', 'Danjuma', 'Ibekwe', 'Akande']
+const GIVEN = [
+  'Adaeze',
+  'Chinedu',
+  'Folake',
+  'Ibrahim',
+  'Ngozi',
+  'Oluwaseun',
+  'Tolani',
+  'Uche',
+  'Yetunde',
+  'Emeka',
+  'Zainab',
+  'Kelechi',
+]
+const FAMILY = [
+  'Okafor',
+  'Adeyemi',
+  'Bello',
+  'Eze',
+  'Okonkwo',
+  'Balogun',
+  'Abubakar',
+  'Nwachukwu',
+  'Ogunleye',
+  'Danjuma',
+  'Ibekwe',
+  'Akande',
+]
 
 /**
  * The account name a bank reports for a 10-digit number: stable per number so

@@ -15,9 +15,12 @@ describe('toKobo', () => {
     expect(toKobo(value)).toBe(kobo)
   })
 
-  it.each([['-5'], ['1,000'], ['1.005'], ['abc'], [''], [null], [Number.NaN], [-1], [1e21], [{}]])('refuses %j', (value) => {
-    expect(toKobo(value)).toBeNull()
-  })
+  it.each([['-5'], ['1,000'], ['1.005'], ['abc'], [''], [null], [Number.NaN], [-1], [1e21], [{}]])(
+    'refuses %j',
+    (value) => {
+      expect(toKobo(value)).toBeNull()
+    },
+  )
 })
 
 describe('nairaText and interest', () => {

@@ -76,7 +76,11 @@ export function checkPin(user: User, pin: unknown, now: number): PinVerdict {
   if (!user.pin) return { ok: false, reason: 'not_set', message: 'You have not created a transaction PIN yet.' }
   if (user.pinLockedUntil > now) {
     const minutes = Math.ceil((user.pinLockedUntil - now) / 60_000)
-    return { ok: false, reason: 'locked', message: `Too many incorrect PIN attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.` }
+    return {
+      ok: false,
+      reason: 'locked',
+      message: `Too many incorrect PIN attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+    }
   }
   if (typeof pin === 'string' && /^\d{4}$/.test(pin) && verifySecret(pin, user.pin)) {
     user.pinFailures = 0
@@ -86,10 +90,18 @@ export function checkPin(user: User, pin: unknown, now: number): PinVerdict {
   if (user.pinFailures >= MAX_PIN_FAILURES) {
     user.pinFailures = 0
     user.pinLockedUntil = now + PIN_LOCK_MS
-    return { ok: false, reason: 'locked', message: 'Too many incorrect PIN attempts. Your PIN is locked for 15 minutes.' }
+    return {
+      ok: false,
+      reason: 'locked',
+      message: 'Too many incorrect PIN attempts. Your PIN is locked for 15 minutes.',
+    }
   }
   const left = MAX_PIN_FAILURES - user.pinFailures
-  return { ok: false, reason: 'wrong', message: `Incorrect transaction PIN. ${left} attempt${left === 1 ? '' : 's'} left.` }
+  return {
+    ok: false,
+    reason: 'wrong',
+    message: `Incorrect transaction PIN. ${left} attempt${left === 1 ? '' : 's'} left.`,
+  }
 }
 
 /** Takes `amount` from the wallet; false, and nothing taken, when it is not there. */
@@ -141,5 +153,11 @@ export function recordTransaction(state: State, userId: number, draft: Transacti
 }
 
 export function notify(state: State, userId: number, title: string, body: string, now: number): void {
-  state.notifications.unshift({ id: nextId(state, 'notification'), userId, title, body, created_at: new Date(now).toISOString() })
+  state.notifications.unshift({
+    id: nextId(state, 'notification'),
+    userId,
+    title,
+    body,
+    created_at: new Date(now).toISOString(),
+  })
 }

@@ -74,7 +74,8 @@ export function seedState(settings: SandboxSettings, now: number, publicOrigin: 
   const rand = generator(20250105)
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)]
   const digits = (n: number): string => Array.from({ length: n }, () => Math.floor(rand() * 10)).join('')
-  const alnum = (n: number): string => Array.from({ length: n }, () => ALNUM[Math.floor(rand() * ALNUM.length)]).join('')
+  const alnum = (n: number): string =>
+    Array.from({ length: n }, () => ALNUM[Math.floor(rand() * ALNUM.length)]).join('')
   const iso = (t: number): string => new Date(t).toISOString()
 
   const users: User[] = [
@@ -109,7 +110,9 @@ export function seedState(settings: SandboxSettings, now: number, publicOrigin: 
       nin: '80234567891',
       bvn: '22345678901',
       created_at: iso(now - 3 * DAY),
-      accounts: [{ id: 3, account_number: '9920517705', account_name: 'KORVESSA/TUNDE BAKARE', bank_name: 'Wema Bank' }],
+      accounts: [
+        { id: 3, account_number: '9920517705', account_name: 'KORVESSA/TUNDE BAKARE', bank_name: 'Wema Bank' },
+      ],
     }),
     user({
       id: ADMIN_ID,
@@ -131,7 +134,13 @@ export function seedState(settings: SandboxSettings, now: number, publicOrigin: 
   // --- Transactions of the demo customer -----------------------------------
   const phones = ['08031234567', '08137650021', '07064431188', '09052217764', '08025563190']
   const airtimeNets = ['mtn', 'airtel', 'glo', 'etisalat']
-  const bankNames = ['Guaranty Trust Bank', 'Access Bank', 'Zenith Bank', 'United Bank for Africa', 'Kuda Microfinance Bank']
+  const bankNames = [
+    'Guaranty Trust Bank',
+    'Access Bank',
+    'Zenith Bank',
+    'United Bank for Africa',
+    'Kuda Microfinance Bank',
+  ]
   const token = (): string => digits(20).replace(/(\d{4})(?=\d)/g, '$1-')
 
   function make(type: string, status: string, at: number): Draft {
@@ -143,27 +152,52 @@ export function seedState(settings: SandboxSettings, now: number, publicOrigin: 
       case 'data': {
         const service = pick(['mtn-data', 'airtel-data', 'glo-data', 'etisalat-data'])
         const plan = pick(dataPlans[service])
-        return { type, status, at, service, amount: Math.round(Number(plan.variation_amount) * 100), recipient: pick(phones), notes: plan.name }
+        return {
+          type,
+          status,
+          at,
+          service,
+          amount: Math.round(Number(plan.variation_amount) * 100),
+          recipient: pick(phones),
+          notes: plan.name,
+        }
       }
       case 'tv': {
         const service = pick(['gotv', 'dstv', 'startimes', 'showmax'])
         const plan = pick(tvPlans[service])
-        const recipient = service === 'showmax' ? settings.demo.phone : pick(['7034567890', '7023456789', '02134567890'])
+        const recipient =
+          service === 'showmax' ? settings.demo.phone : pick(['7034567890', '7023456789', '02134567890'])
         return {
-          type, status, at, service, recipient, notes: plan.name,
+          type,
+          status,
+          at,
+          service,
+          recipient,
+          notes: plan.name,
           amount: Math.round(Number(plan.variation_amount) * 100),
           element: service === 'showmax' && status === 'delivered' ? `SHM-${alnum(10).toUpperCase()}` : undefined,
         }
       }
       case 'eletricity':
         return {
-          type, status, at, service: 'ikeja-electric', recipient: '45012345678',
+          type,
+          status,
+          at,
+          service: 'ikeja-electric',
+          recipient: '45012345678',
           amount: pick([2000, 5000, 10000, 15000]) * 100,
           element: status === 'delivered' ? token() : undefined,
           notes: 'Prepaid meter',
         }
       case 'deposit':
-        return { type, status, at, amount: pick([5000, 20000, 50000, 75000, 150000]) * 100, recipient: '9920481736', notes: `Transfer from ${pick(bankNames)}` }
+        return {
+          type,
+          status,
+          at,
+          amount: pick([5000, 20000, 50000, 75000, 150000]) * 100,
+          recipient: '9920481736',
+          notes: `Transfer from ${pick(bankNames)}`,
+        }
       case 'withdrawal': {
         const amount = pick([2000, 7500, 15000, 40000, 120000]) * 100
         return { type, status, at, amount, fee: withdrawalFee(amount), recipient: `${digits(10)} - ${pick(bankNames)}` }
@@ -183,18 +217,38 @@ export function seedState(settings: SandboxSettings, now: number, publicOrigin: 
 
   // Every kind with each of its statuses at least once, then ordinary traffic.
   const required: [string, string][] = [
-    ['airtime', 'delivered'], ['airtime', 'failed'], ['airtime', 'pending'], ['airtime', 'reversed'],
-    ['data', 'delivered'], ['data', 'processing'], ['data', 'failed'],
-    ['tv', 'delivered'], ['tv', 'pending'],
-    ['eletricity', 'delivered'], ['eletricity', 'pending'], ['eletricity', 'processing'],
-    ['deposit', 'successful'], ['withdrawal', 'successful'], ['withdrawal', 'pending'],
-    ['withdrawal', 'failed'], ['withdrawal', 'reversed'], ['investment', 'successful'],
-    ['loan_disbursement', 'successful'], ['loan_repayment', 'successful'],
-    ['virtual_card', 'successful'], ['fixed_deposit', 'successful'],
+    ['airtime', 'delivered'],
+    ['airtime', 'failed'],
+    ['airtime', 'pending'],
+    ['airtime', 'reversed'],
+    ['data', 'delivered'],
+    ['data', 'processing'],
+    ['data', 'failed'],
+    ['tv', 'delivered'],
+    ['tv', 'pending'],
+    ['eletricity', 'delivered'],
+    ['eletricity', 'pending'],
+    ['eletricity', 'processing'],
+    ['deposit', 'successful'],
+    ['withdrawal', 'successful'],
+    ['withdrawal', 'pending'],
+    ['withdrawal', 'failed'],
+    ['withdrawal', 'reversed'],
+    ['investment', 'successful'],
+    ['loan_disbursement', 'successful'],
+    ['loan_repayment', 'successful'],
+    ['virtual_card', 'successful'],
+    ['fixed_deposit', 'successful'],
   ]
   const common: [string, string][] = [
-    ['airtime', 'delivered'], ['airtime', 'delivered'], ['data', 'delivered'], ['data', 'delivered'],
-    ['tv', 'delivered'], ['eletricity', 'delivered'], ['deposit', 'successful'], ['deposit', 'successful'],
+    ['airtime', 'delivered'],
+    ['airtime', 'delivered'],
+    ['data', 'delivered'],
+    ['data', 'delivered'],
+    ['tv', 'delivered'],
+    ['eletricity', 'delivered'],
+    ['deposit', 'successful'],
+    ['deposit', 'successful'],
     ['withdrawal', 'successful'],
   ]
   const plan: [string, string][] = [...required]
@@ -260,7 +314,12 @@ export function seedState(settings: SandboxSettings, now: number, publicOrigin: 
 
   // --- Notifications --------------------------------------------------------
   const notes: [number, string, string, number][] = [
-    [DEMO_ID, 'Welcome to Korvessa', 'Your wallet is ready. Fund it by transfer to your dedicated account numbers.', 190 * DAY],
+    [
+      DEMO_ID,
+      'Welcome to Korvessa',
+      'Your wallet is ready. Fund it by transfer to your dedicated account numbers.',
+      190 * DAY,
+    ],
     [DEMO_ID, 'NIN verified', 'Your National Identification Number has been verified.', 120 * DAY],
     [DEMO_ID, 'Loan approved', 'Your Quick Cash loan of ₦50,000 has been approved.', 20 * DAY],
     [DEMO_ID, 'Card blocked', 'Your virtual card ending 2208 was frozen at your request.', 9 * DAY],
@@ -277,8 +336,32 @@ export function seedState(settings: SandboxSettings, now: number, publicOrigin: 
 
   // --- Cards ----------------------------------------------------------------
   const cards: Card[] = [
-    { id: 1, userId: DEMO_ID, status: 'active', card_type: 'virtual', card_number: '5399231244567801', card_holder_name: 'ADAEZE OKAFOR', expiry_month: '07', expiry_year: '2028', cvv: '413', spending_limit: 500000, created_at: iso(now - 60 * DAY) },
-    { id: 2, userId: DEMO_ID, status: 'blocked', card_type: 'virtual', card_number: '5399231290132208', card_holder_name: 'ADAEZE OKAFOR', expiry_month: '11', expiry_year: '2027', cvv: '086', spending_limit: 500000, created_at: iso(now - 110 * DAY) },
+    {
+      id: 1,
+      userId: DEMO_ID,
+      status: 'active',
+      card_type: 'virtual',
+      card_number: '5399231244567801',
+      card_holder_name: 'ADAEZE OKAFOR',
+      expiry_month: '07',
+      expiry_year: '2028',
+      cvv: '413',
+      spending_limit: 500000,
+      created_at: iso(now - 60 * DAY),
+    },
+    {
+      id: 2,
+      userId: DEMO_ID,
+      status: 'blocked',
+      card_type: 'virtual',
+      card_number: '5399231290132208',
+      card_holder_name: 'ADAEZE OKAFOR',
+      expiry_month: '11',
+      expiry_year: '2027',
+      cvv: '086',
+      spending_limit: 500000,
+      created_at: iso(now - 110 * DAY),
+    },
   ]
 
   // --- Contribution packages and boards ------------------------------------
@@ -321,10 +404,24 @@ export function seedState(settings: SandboxSettings, now: number, publicOrigin: 
   const contributions: Contribution[] = []
   const join = (entry: PackageEntry, status: string, ago: number, id: number): void => {
     const position = Math.floor(entry.members.length / 2) + 1
-    entry.members.push({ customer_id: DEMO_ID, amount: entry.minimum, created_at: iso(now - ago), level: entry.level, position })
+    entry.members.push({
+      customer_id: DEMO_ID,
+      amount: entry.minimum,
+      created_at: iso(now - ago),
+      level: entry.level,
+      position,
+    })
     contributions.push({
-      id, userId: DEMO_ID, board_id: entry.board_id, package_name: entry.package_name, level: entry.level,
-      position, amount: entry.minimum, status, request_id: stamp(new Date(now - ago)) + alnum(16), created_at: iso(now - ago),
+      id,
+      userId: DEMO_ID,
+      board_id: entry.board_id,
+      package_name: entry.package_name,
+      level: entry.level,
+      position,
+      amount: entry.minimum,
+      status,
+      request_id: stamp(new Date(now - ago)) + alnum(16),
+      created_at: iso(now - ago),
     })
   }
   join(packages[0], 'paid', 80 * DAY, 1)
@@ -334,12 +431,25 @@ export function seedState(settings: SandboxSettings, now: number, publicOrigin: 
   // Targets are full addresses on the app's own origin: the administrator's form
   // accepts only absolute URLs, and customers are served the app path.
   const appOrigin = settings.appOrigins[0] ?? 'http://127.0.0.1:4173'
-  const ad = (id: number, title: string, description: string, path: string, order: number, active: boolean): Advertisement => ({
-    id, title, description,
+  const ad = (
+    id: number,
+    title: string,
+    description: string,
+    path: string,
+    order: number,
+    active: boolean,
+  ): Advertisement => ({
+    id,
+    title,
+    description,
     image_url: `${publicOrigin}/public/assets/ads/${id}.svg`,
-    link_url: `${appOrigin}${path}`, is_active: active, display_order: order,
-    start_date: null, end_date: null,
-    created_at: iso(now - 30 * DAY), updated_at: iso(now - 30 * DAY),
+    link_url: `${appOrigin}${path}`,
+    is_active: active,
+    display_order: order,
+    start_date: null,
+    end_date: null,
+    created_at: iso(now - 30 * DAY),
+    updated_at: iso(now - 30 * DAY),
   })
   const advertisements = [
     ad(1, 'Quick Cash Loans', 'Up to ₦200,000 in minutes, repay in 90 days.', '/wallet/loan', 1, true),
@@ -359,46 +469,180 @@ export function seedState(settings: SandboxSettings, now: number, publicOrigin: 
     contributions,
     loanProducts: [
       {
-        id: 1, name: 'Quick Cash', description: 'Short-term cash for emergencies, paid straight into your wallet.', is_active: true,
-        interest_rate: 5, min_amount: 1_000_000, max_amount: 20_000_000, min_duration_days: 30, max_duration_days: 90, processing_fee: 100_000,
+        id: 1,
+        name: 'Quick Cash',
+        description: 'Short-term cash for emergencies, paid straight into your wallet.',
+        is_active: true,
+        interest_rate: 5,
+        min_amount: 1_000_000,
+        max_amount: 20_000_000,
+        min_duration_days: 30,
+        max_duration_days: 90,
+        processing_fee: 100_000,
         requirements: [
           { name: 'BVN', description: 'A verified bank verification number' },
           { name: 'Active wallet', description: 'At least one wallet funding in the last 30 days' },
         ],
       },
       {
-        id: 2, name: 'SME Boost', description: 'Working capital for small businesses with steady sales.', is_active: true,
-        interest_rate: 4, min_amount: 10_000_000, max_amount: 200_000_000, min_duration_days: 90, max_duration_days: 365, processing_fee: 500_000,
+        id: 2,
+        name: 'SME Boost',
+        description: 'Working capital for small businesses with steady sales.',
+        is_active: true,
+        interest_rate: 4,
+        min_amount: 10_000_000,
+        max_amount: 200_000_000,
+        min_duration_days: 90,
+        max_duration_days: 365,
+        processing_fee: 500_000,
         requirements: [
           { name: 'CAC registration', description: 'Certificate of incorporation or business name' },
           { name: 'Bank statement', description: 'Six months of business account statements' },
         ],
       },
       {
-        id: 3, name: 'Salary Advance', description: 'Get part of this month’s salary before payday.', is_active: true,
-        interest_rate: 3, min_amount: 500_000, max_amount: 10_000_000, min_duration_days: 14, max_duration_days: 30, processing_fee: 0,
+        id: 3,
+        name: 'Salary Advance',
+        description: 'Get part of this month’s salary before payday.',
+        is_active: true,
+        interest_rate: 3,
+        min_amount: 500_000,
+        max_amount: 10_000_000,
+        min_duration_days: 14,
+        max_duration_days: 30,
+        processing_fee: 0,
         requirements: [],
       },
       {
-        id: 4, name: 'Asset Finance', description: 'Spread the cost of equipment over a year.', is_active: false,
-        interest_rate: 3.5, min_amount: 50_000_000, max_amount: 500_000_000, min_duration_days: 180, max_duration_days: 720, processing_fee: 1_000_000,
+        id: 4,
+        name: 'Asset Finance',
+        description: 'Spread the cost of equipment over a year.',
+        is_active: false,
+        interest_rate: 3.5,
+        min_amount: 50_000_000,
+        max_amount: 500_000_000,
+        min_duration_days: 180,
+        max_duration_days: 720,
+        processing_fee: 1_000_000,
         requirements: [{ name: 'Pro-forma invoice', description: 'From the equipment vendor' }],
       },
     ],
     loanApplications: [
-      { id: 1, userId: DEMO_ID, productId: 1, requested_amount: 5_000_000, requested_duration_days: 60, purpose: 'Shop restock before the holidays', additional_info: '', status: 'approved', admin_note: 'Approved. Repay before the due date to raise your limit.', rejection_reason: null, created_at: iso(now - 21 * DAY), repaid_at: null },
-      { id: 2, userId: DEMO_ID, productId: 3, requested_amount: 2_000_000, requested_duration_days: 30, purpose: 'School fees', additional_info: 'Salary arrives on the 28th', status: 'cleared', admin_note: null, rejection_reason: null, created_at: iso(now - 75 * DAY), repaid_at: iso(now - 46 * DAY) },
-      { id: 3, userId: DEMO_ID, productId: 2, requested_amount: 50_000_000, requested_duration_days: 180, purpose: 'Buy a delivery tricycle', additional_info: '', status: 'rejected', admin_note: null, rejection_reason: 'Business registration documents were not provided.', created_at: iso(now - 40 * DAY), repaid_at: null },
-      { id: 4, userId: DEMO_ID, productId: 3, requested_amount: 3_000_000, requested_duration_days: 21, purpose: 'Rent top-up', additional_info: '', status: 'pending', admin_note: null, rejection_reason: null, created_at: iso(now - 2 * DAY), repaid_at: null },
+      {
+        id: 1,
+        userId: DEMO_ID,
+        productId: 1,
+        requested_amount: 5_000_000,
+        requested_duration_days: 60,
+        purpose: 'Shop restock before the holidays',
+        additional_info: '',
+        status: 'approved',
+        admin_note: 'Approved. Repay before the due date to raise your limit.',
+        rejection_reason: null,
+        created_at: iso(now - 21 * DAY),
+        repaid_at: null,
+      },
+      {
+        id: 2,
+        userId: DEMO_ID,
+        productId: 3,
+        requested_amount: 2_000_000,
+        requested_duration_days: 30,
+        purpose: 'School fees',
+        additional_info: 'Salary arrives on the 28th',
+        status: 'cleared',
+        admin_note: null,
+        rejection_reason: null,
+        created_at: iso(now - 75 * DAY),
+        repaid_at: iso(now - 46 * DAY),
+      },
+      {
+        id: 3,
+        userId: DEMO_ID,
+        productId: 2,
+        requested_amount: 50_000_000,
+        requested_duration_days: 180,
+        purpose: 'Buy a delivery tricycle',
+        additional_info: '',
+        status: 'rejected',
+        admin_note: null,
+        rejection_reason: 'Business registration documents were not provided.',
+        created_at: iso(now - 40 * DAY),
+        repaid_at: null,
+      },
+      {
+        id: 4,
+        userId: DEMO_ID,
+        productId: 3,
+        requested_amount: 3_000_000,
+        requested_duration_days: 21,
+        purpose: 'Rent top-up',
+        additional_info: '',
+        status: 'pending',
+        admin_note: null,
+        rejection_reason: null,
+        created_at: iso(now - 2 * DAY),
+        repaid_at: null,
+      },
     ],
     depositProducts: [
-      { id: 1, name: 'Flex 90', description: 'Three months, interest paid at maturity.', min_amount: 5_000_000, max_amount: 500_000_000, interest_rate: 12, duration_days: 90 },
-      { id: 2, name: 'Classic 180', description: 'Six months at a better rate.', min_amount: 10_000_000, max_amount: 1_000_000_000, interest_rate: 14, duration_days: 180 },
-      { id: 3, name: 'Premium 365', description: 'One year, our best rate, no upper limit.', min_amount: 50_000_000, max_amount: null, interest_rate: 18, duration_days: 365 },
+      {
+        id: 1,
+        name: 'Flex 90',
+        description: 'Three months, interest paid at maturity.',
+        min_amount: 5_000_000,
+        max_amount: 500_000_000,
+        interest_rate: 12,
+        duration_days: 90,
+      },
+      {
+        id: 2,
+        name: 'Classic 180',
+        description: 'Six months at a better rate.',
+        min_amount: 10_000_000,
+        max_amount: 1_000_000_000,
+        interest_rate: 14,
+        duration_days: 180,
+      },
+      {
+        id: 3,
+        name: 'Premium 365',
+        description: 'One year, our best rate, no upper limit.',
+        min_amount: 50_000_000,
+        max_amount: null,
+        interest_rate: 18,
+        duration_days: 365,
+      },
     ],
     fixedDeposits: [
-      { id: 1, userId: DEMO_ID, productId: 1, plan_name: 'Flex 90', status: 'active', amount: 10_000_000, interest_rate: 12, duration_days: 90, start_date: iso(now - 30 * DAY).slice(0, 10), maturity_date: iso(now + 60 * DAY).slice(0, 10), expected_return: 295_890, created_at: iso(now - 30 * DAY) },
-      { id: 2, userId: DEMO_ID, productId: 2, plan_name: 'Classic 180', status: 'matured', amount: 20_000_000, interest_rate: 14, duration_days: 180, start_date: iso(now - 200 * DAY).slice(0, 10), maturity_date: iso(now - 20 * DAY).slice(0, 10), expected_return: 1_380_822, created_at: iso(now - 200 * DAY) },
+      {
+        id: 1,
+        userId: DEMO_ID,
+        productId: 1,
+        plan_name: 'Flex 90',
+        status: 'active',
+        amount: 10_000_000,
+        interest_rate: 12,
+        duration_days: 90,
+        start_date: iso(now - 30 * DAY).slice(0, 10),
+        maturity_date: iso(now + 60 * DAY).slice(0, 10),
+        expected_return: 295_890,
+        created_at: iso(now - 30 * DAY),
+      },
+      {
+        id: 2,
+        userId: DEMO_ID,
+        productId: 2,
+        plan_name: 'Classic 180',
+        status: 'matured',
+        amount: 20_000_000,
+        interest_rate: 14,
+        duration_days: 180,
+        start_date: iso(now - 200 * DAY).slice(0, 10),
+        maturity_date: iso(now - 20 * DAY).slice(0, 10),
+        expected_return: 1_380_822,
+        created_at: iso(now - 200 * DAY),
+      },
     ],
     advertisements,
     usedRequestIds: new Set(transactions.map((t) => t.reference)),

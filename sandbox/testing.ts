@@ -14,8 +14,20 @@ import type { User } from './state'
 export const API_BASE = '/public/api/v1'
 
 const SECRET_KEYS = new Set([
-  'pin', 'new_pin', 'confirm_pin', 'password', 'current_password', 'new_password', 'confirm_password',
-  'password_confirmation', 'otp_code', 'nin', 'bvn', 'token', 'account_reference', 'cvv',
+  'pin',
+  'new_pin',
+  'confirm_pin',
+  'password',
+  'current_password',
+  'new_password',
+  'confirm_password',
+  'password_confirmation',
+  'otp_code',
+  'nin',
+  'bvn',
+  'token',
+  'account_reference',
+  'cvv',
 ])
 
 /** Secret members keep their length and nothing else. */
@@ -24,7 +36,8 @@ export function maskSecrets(value: unknown): unknown {
   if (value === null || typeof value !== 'object') return value
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    if (SECRET_KEYS.has(k.toLowerCase()) && v !== null && v !== undefined && v !== '') out[k] = '*'.repeat(String(v).length)
+    if (SECRET_KEYS.has(k.toLowerCase()) && v !== null && v !== undefined && v !== '')
+      out[k] = '*'.repeat(String(v).length)
     else out[k] = maskSecrets(v)
   }
   return out
@@ -118,7 +131,12 @@ export class TestControls {
       entry.status = c.res.headers.get('x-sandbox-dropped') ? null : c.res.status
       entry.fault = c.res.headers.has('x-sandbox-fault')
       if (entry.path === '/auth/loginCus' && c.res.status === 200) {
-        const token = (await c.res.clone().json().catch(() => null) as { token?: unknown } | null)?.token
+        const token = (
+          (await c.res
+            .clone()
+            .json()
+            .catch(() => null)) as { token?: unknown } | null
+        )?.token
         if (typeof token === 'string') this.tokens.push(token)
       }
     }
@@ -154,7 +172,11 @@ export class TestControls {
 }
 
 function findTarget(sb: Sandbox, who: unknown): User | undefined {
-  const byRole: Record<string, string> = { demo: sb.settings.demo.phone, second: sb.settings.second.phone, admin: sb.settings.admin.phone }
+  const byRole: Record<string, string> = {
+    demo: sb.settings.demo.phone,
+    second: sb.settings.second.phone,
+    admin: sb.settings.admin.phone,
+  }
   const phone = typeof who === 'string' ? byRole[who] : undefined
   return phone ? sb.state.users.find((u) => u.phone === phone) : sb.state.users.find((u) => u.id === Number(who))
 }
@@ -223,9 +245,21 @@ export function registerTestRoutes(app: Hono<AppEnv>, sb: Sandbox, controls: Tes
       if (kobo === null) return c.json(refusalBody('balance must be a naira amount.'), 422)
       user.balance = kobo
     }
-    for (const key of ['nin', 'bvn'] as const) if (key in body) user[key] = typeof body[key] === 'string' ? (body[key] as string) : null
+    for (const key of ['nin', 'bvn'] as const)
+      if (key in body) user[key] = typeof body[key] === 'string' ? (body[key] as string) : null
     if ('pin' in body) user.pin = typeof body.pin === 'string' ? hashSecret(body.pin) : null
     if (typeof body.password === 'string') user.password = hashSecret(body.password)
-    return c.json(successBody({ id: user.id, balance: user.balance / 100, nin: user.nin !== null, bvn: user.bvn !== null, pin: user.pin !== null }, 'User updated'))
+    return c.json(
+      successBody(
+        {
+          id: user.id,
+          balance: user.balance / 100,
+          nin: user.nin !== null,
+          bvn: user.bvn !== null,
+          pin: user.pin !== null,
+        },
+        'User updated',
+      ),
+    )
   })
 }

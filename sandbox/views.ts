@@ -1,6 +1,16 @@
 import { toNaira } from './money'
 import type {
-  Advertisement, Card, Contribution, DepositProduct, FixedDeposit, LoanApplication, LoanProduct, PackageEntry, State, Transaction, User,
+  Advertisement,
+  Card,
+  Contribution,
+  DepositProduct,
+  FixedDeposit,
+  LoanApplication,
+  LoanProduct,
+  PackageEntry,
+  State,
+  Transaction,
+  User,
 } from './state'
 
 /** Records as the backend sends them: naira numbers, the app's member names. */

@@ -13,7 +13,9 @@ const backendOrigin = `http://${settings.host}:${settings.port}`
 const { app } = createSandbox(settings)
 const backend = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, () => {
   console.log(`Sandbox at ${backendOrigin}/public/api/v1`)
-  console.log(`  customer ${settings.demo.phone} / ${settings.demo.password} (PIN ${settings.demo.pin}); new customer ${settings.second.phone} / ${settings.second.password}; administrator ${settings.admin.phone} / ${settings.admin.password}`)
+  console.log(
+    `  customer ${settings.demo.phone} / ${settings.demo.password} (PIN ${settings.demo.pin}); new customer ${settings.second.phone} / ${settings.second.password}; administrator ${settings.admin.phone} / ${settings.admin.password}`,
+  )
 })
 
 const vite = spawn('npx', ['vite', '--port', String(devPort), '--strictPort'], {

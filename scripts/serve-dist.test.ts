@@ -14,7 +14,10 @@ describe('resolveInside', () => {
     expect(resolveInside(root, path)).toBe(file)
   })
 
-  it.each([['/..%2F..%2Fetc%2Fpasswd'], ['/%2e%2e/%2e%2e/etc/passwd'], ['/..'], ['/%E0%A4%A'], ['/a%00b']])('refuses %s', (path) => {
-    expect(resolveInside(root, path)).toBeNull()
-  })
+  it.each([['/..%2F..%2Fetc%2Fpasswd'], ['/%2e%2e/%2e%2e/etc/passwd'], ['/..'], ['/%E0%A4%A'], ['/a%00b']])(
+    'refuses %s',
+    (path) => {
+      expect(resolveInside(root, path)).toBeNull()
+    },
+  )
 })

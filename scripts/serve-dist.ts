@@ -144,6 +144,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     const i = process.argv.indexOf(`--${name}`)
     return i > 0 ? process.argv[i + 1] : undefined
   }
-  const running = await serveDist({ root: arg('root') ?? 'dist', port: Number(arg('port') ?? process.env.APP_PORT ?? 4173) })
+  const running = await serveDist({
+    root: arg('root') ?? 'dist',
+    port: Number(arg('port') ?? process.env.APP_PORT ?? 4173),
+  })
   console.log(`Serving ${arg('root') ?? 'dist'} at ${running.url}`)
 }

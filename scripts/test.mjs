@@ -40,20 +40,35 @@ for (const [label, args] of [
   ['type check', ['vue-tsc', '--noEmit', '-p', 'tsconfig.app.json']],
   ['type check (tooling)', ['tsc', '--noEmit', '-p', 'tsconfig.node.json']],
   ['lint', ['eslint', '.']],
+  ['format', ['prettier', '--check', '.']],
 ]) {
   if (run(label, args)) passed++
   else failed++
 }
 
 const unitJson = join(tmp, 'unit.json')
-const unitOk = run('unit tests', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`])
+const unitOk = run('unit tests', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitJson}`,
+])
 if (!countFromJson(unitJson, (d) => [d.numPassedTests ?? 0, d.numFailedTests ?? 0]) && !unitOk) failed++
 
 const hasE2e = existsSync('e2e') && readdirSync('e2e', { recursive: true }).some((f) => String(f).endsWith('.e2e.ts'))
 if (hasE2e) {
   const e2eJson = join(tmp, 'e2e.json')
-  const e2eOk = run('browser tests', ['run', 'test:e2e', '--', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_FILE: e2eJson }, npm)
-  const counted = countFromJson(e2eJson, (d) => [d.stats?.expected ?? 0, (d.stats?.unexpected ?? 0) + (d.stats?.flaky ?? 0)])
+  const e2eOk = run(
+    'browser tests',
+    ['run', 'test:e2e', '--', '--reporter=list,json'],
+    { PLAYWRIGHT_JSON_OUTPUT_FILE: e2eJson },
+    npm,
+  )
+  const counted = countFromJson(e2eJson, (d) => [
+    d.stats?.expected ?? 0,
+    (d.stats?.unexpected ?? 0) + (d.stats?.flaky ?? 0),
+  ])
   if (!counted && !e2eOk) failed++
 }
 

@@ -8,13 +8,21 @@ import { changePassword } from './settings'
 
 /** The administrator's advertisement management, password change and sign-out. */
 
-type Draft = Partial<Pick<Advertisement, 'title' | 'description' | 'image_url' | 'link_url' | 'is_active' | 'display_order' | 'start_date' | 'end_date'>>
+type Draft = Partial<
+  Pick<
+    Advertisement,
+    'title' | 'description' | 'image_url' | 'link_url' | 'is_active' | 'display_order' | 'start_date' | 'end_date'
+  >
+>
 
 /** Validates the editable members present in `body`; `creating` also requires a title. */
-function readAdvertisement(body: Record<string, unknown>, creating: boolean): { draft: Draft } | { errors: Record<string, string[]> } {
+function readAdvertisement(
+  body: Record<string, unknown>,
+  creating: boolean,
+): { draft: Draft } | { errors: Record<string, string[]> } {
   const errors: Record<string, string[]> = {}
   const draft: Draft = {}
-  const add = (field: string, message: string) => ((errors[field] ??= []).push(message))
+  const add = (field: string, message: string) => (errors[field] ??= []).push(message)
 
   if ('title' in body || creating) {
     const title = typeof body.title === 'string' ? body.title.trim() : ''
@@ -31,17 +39,21 @@ function readAdvertisement(body: Record<string, unknown>, creating: boolean): { 
     if (value !== '' && !appPath) {
       try {
         const url = new URL(value)
-        if (url.protocol !== 'http:' && url.protocol !== 'https:') add(key, `The ${key.replace('_', ' ')} must be an http or https address.`)
+        if (url.protocol !== 'http:' && url.protocol !== 'https:')
+          add(key, `The ${key.replace('_', ' ')} must be an http or https address.`)
       } catch {
         add(key, `The ${key.replace('_', ' ')} must be a valid URL.`)
       }
     }
     draft[key] = value
   }
-  if ('is_active' in body) draft.is_active = body.is_active === true || body.is_active === 1 || body.is_active === '1' || body.is_active === 'true'
+  if ('is_active' in body)
+    draft.is_active =
+      body.is_active === true || body.is_active === 1 || body.is_active === '1' || body.is_active === 'true'
   if ('display_order' in body) {
     const order = Number(body.display_order)
-    if (!Number.isInteger(order) || order < 0) add('display_order', 'The display order must be a whole number of 0 or more.')
+    if (!Number.isInteger(order) || order < 0)
+      add('display_order', 'The display order must be a whole number of 0 or more.')
     else draft.display_order = order
   }
   for (const key of ['start_date', 'end_date'] as const) {
@@ -57,7 +69,10 @@ export function registerAdmin(api: Hono<AppEnv>, sb: Sandbox): void {
   api.get('/admin/advertisements', (c) =>
     c.json(
       successBody(
-        sb.state.advertisements.slice().sort((a, b) => a.display_order - b.display_order || a.id - b.id).map(adminAdvertisementView),
+        sb.state.advertisements
+          .slice()
+          .sort((a, b) => a.display_order - b.display_order || a.id - b.id)
+          .map(adminAdvertisementView),
         'Advertisements retrieved',
       ),
     ),

@@ -55,7 +55,13 @@ export function registerAuth(api: Hono<AppEnv>, sb: Sandbox): void {
       expires_in: sb.settings.tokenTtlMinutes * 60,
       isPinSet: user.pin !== null,
       role: user.role,
-      user: { id: user.id, first_name: user.first_name, last_name: user.last_name, phone: user.phone, email: user.email },
+      user: {
+        id: user.id,
+        first_name: user.first_name,
+        last_name: user.last_name,
+        phone: user.phone,
+        email: user.email,
+      },
     })
   })
 
@@ -67,7 +73,8 @@ export function registerAuth(api: Hono<AppEnv>, sb: Sandbox): void {
     if (f('last_name') === '') errors.add('last_name', 'The last name field is required.')
     const phone = f('phone')
     if (phone === '') errors.add('phone', 'The phone field is required.')
-    else if (!/^0[789][01]\d{8}$/.test(phone)) errors.add('phone', 'The phone must be a valid 11-digit Nigerian mobile number.')
+    else if (!/^0[789][01]\d{8}$/.test(phone))
+      errors.add('phone', 'The phone must be a valid 11-digit Nigerian mobile number.')
     else if (findByPhone(sb, phone)) errors.add('phone', 'The phone has already been taken.')
     if (f('confirmPhone') !== phone) errors.add('confirmPhone', 'The phone confirmation does not match.')
     const email = f('email')
@@ -99,7 +106,12 @@ export function registerAuth(api: Hono<AppEnv>, sb: Sandbox): void {
       bvn: type === 'bvn' ? number : null,
       created_at: new Date(sb.now()).toISOString(),
       accounts: [
-        { id: 100 + sb.state.users.length, account_number: `99${String(sb.now()).slice(-8)}`, account_name: `KORVESSA/${f('first_name')} ${f('last_name')}`.toUpperCase(), bank_name: 'Wema Bank' },
+        {
+          id: 100 + sb.state.users.length,
+          account_number: `99${String(sb.now()).slice(-8)}`,
+          account_name: `KORVESSA/${f('first_name')} ${f('last_name')}`.toUpperCase(),
+          bank_name: 'Wema Bank',
+        },
       ],
       pinFailures: 0,
       pinLockedUntil: 0,
@@ -108,13 +120,23 @@ export function registerAuth(api: Hono<AppEnv>, sb: Sandbox): void {
     }
     sb.state.users.push(user)
     sb.log(`registered customer ${user.id}`)
-    return c.json(formOkBody('Registration successful. You can now log in.', { id: user.id, phone: user.phone, email: user.email }), 201)
+    return c.json(
+      formOkBody('Registration successful. You can now log in.', { id: user.id, phone: user.phone, email: user.email }),
+      201,
+    )
   })
 
   api.post('/auth/verify', (c) => {
     const email = textOf(c.var.body, 'email')
-    if (email === '') return c.json(formErrorBody('The email field is required.', { email: ['The email field is required.'] }), 422)
-    if (!EMAIL.test(email)) return c.json(formErrorBody('The email must be a valid email address.', { email: ['The email must be a valid email address.'] }), 422)
+    if (email === '')
+      return c.json(formErrorBody('The email field is required.', { email: ['The email field is required.'] }), 422)
+    if (!EMAIL.test(email))
+      return c.json(
+        formErrorBody('The email must be a valid email address.', {
+          email: ['The email must be a valid email address.'],
+        }),
+        422,
+      )
     const user = findByEmail(sb, email)
     if (!user || user.role !== 'customer') {
       return c.json(formErrorBody('We could not find an account with that email address.'), 404)
@@ -142,7 +164,12 @@ export function registerAuth(api: Hono<AppEnv>, sb: Sandbox): void {
     if (!errors.empty) return c.json(formErrorBody(errors.first, errors.messages), 422)
     const user = recoveryFor(email, reference)
     if (!user?.recovery) {
-      return c.json(formErrorBody('The account reference is invalid or has expired.', { account_reference: ['The account reference is invalid or has expired.'] }), 422)
+      return c.json(
+        formErrorBody('The account reference is invalid or has expired.', {
+          account_reference: ['The account reference is invalid or has expired.'],
+        }),
+        422,
+      )
     }
     user.recovery.verified = true
     return c.json(formOkBody('Account verified. You can now set a new password.'))
@@ -160,7 +187,12 @@ export function registerAuth(api: Hono<AppEnv>, sb: Sandbox): void {
     if (!errors.empty) return c.json(formErrorBody(errors.first, errors.messages), 422)
     const user = recoveryFor(email, reference)
     if (!user?.recovery?.verified) {
-      return c.json(formErrorBody('The account reference is invalid or has expired.', { account_reference: ['The account reference is invalid or has expired.'] }), 422)
+      return c.json(
+        formErrorBody('The account reference is invalid or has expired.', {
+          account_reference: ['The account reference is invalid or has expired.'],
+        }),
+        422,
+      )
     }
     user.password = hashSecret(password)
     user.recovery = null

@@ -5,7 +5,13 @@ import { rawText, textOf } from '../context'
 import { contentBody, contentErrorBody, formErrorBody, formOkBody, refusalBody, successBody } from '../envelope'
 import { checkPin, notify } from '../rules'
 import { hashSecret } from '../secrets'
-import { customerAdvertisementView, customerView, needsVerification, transactionView, verificationStatus } from '../views'
+import {
+  customerAdvertisementView,
+  customerView,
+  needsVerification,
+  transactionView,
+  verificationStatus,
+} from '../views'
 
 /** The customer's own record, the catalogues, PIN set-up and checks, identity, and sign-out. */
 
@@ -21,7 +27,9 @@ function unknownToRegistry(value: string): boolean {
 }
 
 export function registerCustomer(api: Hono<AppEnv>, sb: Sandbox): void {
-  api.get('/customer/customer', (c) => c.json(successBody(customerView(sb.state, c.var.user), 'Customer details retrieved')))
+  api.get('/customer/customer', (c) =>
+    c.json(successBody(customerView(sb.state, c.var.user), 'Customer details retrieved')),
+  )
 
   api.get('/customer/serviceVariations/:kind', (c) => {
     const list = serviceLists[c.req.param('kind')]
@@ -33,7 +41,12 @@ export function registerCustomer(api: Hono<AppEnv>, sb: Sandbox): void {
     const id = c.req.param('serviceID') ?? ''
     const list = catalogue[id]
     if (!list) return c.json(contentErrorBody(`No variations found for ${id}.`, 'Unknown service'), 404)
-    return c.json(contentBody({ ServiceName: id, serviceID: id, convinience_fee: '0 %', varations: list }, { response_description: '000' }))
+    return c.json(
+      contentBody(
+        { ServiceName: id, serviceID: id, convinience_fee: '0 %', varations: list },
+        { response_description: '000' },
+      ),
+    )
   }
   api.get('/customer/tvServiceVariations/:serviceID', variations(tvPlans))
   api.get('/customer/dataServiceVariations/:serviceID', variations(dataPlans))
@@ -64,16 +77,29 @@ export function registerCustomer(api: Hono<AppEnv>, sb: Sandbox): void {
       if (tx.type === 'eletricity' && !tx.element) {
         tx.element = Array.from({ length: 5 }, (_, i) => String(1000 + ((tx.id * 7919 + i * 104729) % 9000))).join('-')
       }
-      notify(sb.state, user.id, 'Transaction update', `Your ${tx.transaction_type.toLowerCase()} is now ${tx.status}.`, sb.now())
+      notify(
+        sb.state,
+        user.id,
+        'Transaction update',
+        `Your ${tx.transaction_type.toLowerCase()} is now ${tx.status}.`,
+        sb.now(),
+      )
     }
-    return c.json(successBody(undefined, 'Transaction status retrieved', { status: tx.status, transaction: transactionView(tx) }))
+    return c.json(
+      successBody(undefined, 'Transaction status retrieved', { status: tx.status, transaction: transactionView(tx) }),
+    )
   })
 
   api.post('/customer/create-pin', (c) => {
     const user = c.var.user
     const pin = rawText(c.var.body, 'pin')
-    if (pin === '') return c.json(formErrorBody('The pin field is required.', { pin: ['The pin field is required.'] }), 422)
-    if (!/^\d{4}$/.test(pin)) return c.json(formErrorBody('The pin must be exactly 4 digits.', { pin: ['The pin must be exactly 4 digits.'] }), 422)
+    if (pin === '')
+      return c.json(formErrorBody('The pin field is required.', { pin: ['The pin field is required.'] }), 422)
+    if (!/^\d{4}$/.test(pin))
+      return c.json(
+        formErrorBody('The pin must be exactly 4 digits.', { pin: ['The pin must be exactly 4 digits.'] }),
+        422,
+      )
     if (user.pin) return c.json(formErrorBody('You already have a transaction PIN. Use Reset PIN to change it.'), 409)
     user.pin = hashSecret(pin)
     notify(sb.state, user.id, 'Transaction PIN created', 'Your transaction PIN is set. Keep it secret.', sb.now())
@@ -113,7 +139,10 @@ export function registerCustomer(api: Hono<AppEnv>, sb: Sandbox): void {
     user[type] = value
     notify(sb.state, user.id, `${label} verified`, `Your ${label} has been verified.`, sb.now())
     return c.json(
-      successBody({ verification_status: verificationStatus(user), needs_verification: needsVerification(user) }, `${label} verified successfully`),
+      successBody(
+        { verification_status: verificationStatus(user), needs_verification: needsVerification(user) },
+        `${label} verified successfully`,
+      ),
     )
   })
 

@@ -5,7 +5,16 @@ import { textOf } from '../context'
 import { contentErrorBody, refusalBody, successBody } from '../envelope'
 import { nairaText, toKobo, toNaira } from '../money'
 import {
-  FEE_TIERS, MAX_WITHDRAWAL, MIN_WITHDRAWAL, checkPin, dailyLimit, debit, insufficientMessage, notify, recordTransaction, withdrawalFee,
+  FEE_TIERS,
+  MAX_WITHDRAWAL,
+  MIN_WITHDRAWAL,
+  checkPin,
+  dailyLimit,
+  debit,
+  insufficientMessage,
+  notify,
+  recordTransaction,
+  withdrawalFee,
 } from '../rules'
 import { newDigits } from '../secrets'
 import { nextId } from '../state'
@@ -27,8 +36,11 @@ export function registerMoney(api: Hono<AppEnv>, sb: Sandbox): void {
     if (!bank) return c.json(refusalBody('Select a valid bank.'), 422)
     if (!/^\d{10}$/.test(accountNumber)) return c.json(refusalBody('Account number must be 10 digits.'), 422)
     const accountName = resolveAccountName(accountNumber)
-    if (!accountName) return c.json(refusalBody('Could not resolve account name. Check the account number and bank.'), 404)
-    return c.json(successBody({ accountName, accountNumber, bankCode: bank.code, bankName: bank.name }, 'Account resolved'))
+    if (!accountName)
+      return c.json(refusalBody('Could not resolve account name. Check the account number and bank.'), 404)
+    return c.json(
+      successBody({ accountName, accountNumber, bankCode: bank.code, bankName: bank.name }, 'Account resolved'),
+    )
   })
 
   api.get('/customer/withdrawal-fees', (c) =>
@@ -36,7 +48,11 @@ export function registerMoney(api: Hono<AppEnv>, sb: Sandbox): void {
       success: true,
       min_amount: toNaira(MIN_WITHDRAWAL),
       max_amount: toNaira(MAX_WITHDRAWAL),
-      fees: FEE_TIERS.map((t) => ({ min_amount: toNaira(t.min), max_amount: t.max === null ? null : toNaira(t.max), fee: toNaira(t.fee) })),
+      fees: FEE_TIERS.map((t) => ({
+        min_amount: toNaira(t.min),
+        max_amount: t.max === null ? null : toNaira(t.max),
+        fee: toNaira(t.fee),
+      })),
     }),
   )
 
@@ -51,7 +67,9 @@ export function registerMoney(api: Hono<AppEnv>, sb: Sandbox): void {
     }
   }
 
-  api.get('/customer/daily-limit-status', (c) => c.json(successBody(limitView(c.var.user.id), 'Daily limit status retrieved')))
+  api.get('/customer/daily-limit-status', (c) =>
+    c.json(successBody(limitView(c.var.user.id), 'Daily limit status retrieved')),
+  )
 
   api.post('/customer/processPayout', (c) => {
     const user = c.var.user
@@ -61,19 +79,26 @@ export function registerMoney(api: Hono<AppEnv>, sb: Sandbox): void {
 
     const reference = textOf(body, 'reference')
     if (reference === '') return refuse(422, 'The reference field is required.', 'Invalid reference')
-    if (sb.state.usedRequestIds.has(reference)) return refuse(409, 'This transfer has already been processed.', 'Duplicate reference')
-    if (textOf(body, 'customer_id') !== String(user.id)) return refuse(403, 'You can only withdraw from your own wallet.', 'Customer mismatch')
+    if (sb.state.usedRequestIds.has(reference))
+      return refuse(409, 'This transfer has already been processed.', 'Duplicate reference')
+    if (textOf(body, 'customer_id') !== String(user.id))
+      return refuse(403, 'You can only withdraw from your own wallet.', 'Customer mismatch')
 
     const verdict = checkPin(user, body.pin, sb.now())
     if (!verdict.ok) return refuse(verdict.reason === 'locked' ? 423 : 400, verdict.message, 'Invalid PIN')
 
     const missing = needsVerification(user)
     if (missing.length > 0) {
-      return refuse(403, `Complete your ${missing.map((m) => m.toUpperCase()).join(' and ')} verification before making a withdrawal.`, 'Verification required', {
-        requires_verification: true,
-        verification_status: verificationStatus(user),
-        needs_verification: missing,
-      })
+      return refuse(
+        403,
+        `Complete your ${missing.map((m) => m.toUpperCase()).join(' and ')} verification before making a withdrawal.`,
+        'Verification required',
+        {
+          requires_verification: true,
+          verification_status: verificationStatus(user),
+          needs_verification: missing,
+        },
+      )
     }
 
     const bank = banks.find((b) => b.code === textOf(body, 'bank_code'))
@@ -82,39 +107,61 @@ export function registerMoney(api: Hono<AppEnv>, sb: Sandbox): void {
     const accountName = resolveAccountName(accountNumber)
     if (!accountName) return refuse(422, 'Could not resolve the destination account.', 'Invalid account_number')
     if (textOf(body, 'account_name').toUpperCase() !== accountName) {
-      return refuse(422, 'The account name does not match the destination account. Verify the account again.', 'Account name mismatch')
+      return refuse(
+        422,
+        'The account name does not match the destination account. Verify the account again.',
+        'Account name mismatch',
+      )
     }
 
     const amount = toKobo(body.amount)
     if (amount === null || amount === 0) return refuse(422, 'Enter a valid amount.', 'Invalid amount')
-    if (amount < MIN_WITHDRAWAL) return refuse(422, `Minimum withdrawal amount is ${nairaText(MIN_WITHDRAWAL)}.`, 'Amount too small')
-    if (amount > MAX_WITHDRAWAL) return refuse(422, `Maximum withdrawal amount is ${nairaText(MAX_WITHDRAWAL)}.`, 'Amount too large')
+    if (amount < MIN_WITHDRAWAL)
+      return refuse(422, `Minimum withdrawal amount is ${nairaText(MIN_WITHDRAWAL)}.`, 'Amount too small')
+    if (amount > MAX_WITHDRAWAL)
+      return refuse(422, `Maximum withdrawal amount is ${nairaText(MAX_WITHDRAWAL)}.`, 'Amount too large')
     const limit = dailyLimit(sb.state, user.id, sb.now(), limitKobo())
     if (amount > limit.remaining) {
       const view = limitView(user.id)
-      const message = limit.remaining === 0
-        ? `You have reached your ${nairaText(limit.limit)} daily transfer limit. Transfers resume at midnight.`
-        : `You can transfer up to ${nairaText(limit.remaining)} more today.`
+      const message =
+        limit.remaining === 0
+          ? `You have reached your ${nairaText(limit.limit)} daily transfer limit. Transfers resume at midnight.`
+          : `You can transfer up to ${nairaText(limit.remaining)} more today.`
       return refuse(422, message, 'Daily limit exceeded', { daily_limit_status: view, resets_at: view.resets_at })
     }
     const fee = withdrawalFee(amount)
     if (amount + fee > user.balance) {
-      return refuse(400, `${insufficientMessage(amount + fee, user.balance)} (${nairaText(fee)} fee included)`, 'Insufficient balance')
+      return refuse(
+        400,
+        `${insufficientMessage(amount + fee, user.balance)} (${nairaText(fee)} fee included)`,
+        'Insufficient balance',
+      )
     }
 
     debit(user, amount + fee)
     const now = sb.now()
-    const tx = recordTransaction(sb.state, user.id, {
-      type: 'withdrawal',
-      transaction_type: 'Bank Transfer',
-      status: 'successful',
-      amount,
-      fee,
-      reference,
-      recipient: `${accountNumber} - ${bank.name}`,
-      notes: `Transfer to ${accountName}`,
-    }, now)
-    notify(sb.state, user.id, 'Transfer successful', `${nairaText(amount)} was sent to ${accountName} (${bank.name}). Fee: ${nairaText(fee)}.`, now)
+    const tx = recordTransaction(
+      sb.state,
+      user.id,
+      {
+        type: 'withdrawal',
+        transaction_type: 'Bank Transfer',
+        status: 'successful',
+        amount,
+        fee,
+        reference,
+        recipient: `${accountNumber} - ${bank.name}`,
+        notes: `Transfer to ${accountName}`,
+      },
+      now,
+    )
+    notify(
+      sb.state,
+      user.id,
+      'Transfer successful',
+      `${nairaText(amount)} was sent to ${accountName} (${bank.name}). Fee: ${nairaText(fee)}.`,
+      now,
+    )
     sb.log(`payout: ${nairaText(amount)} + ${nairaText(fee)} fee (customer ${user.id})`)
     return c.json(
       successBody(
@@ -137,7 +184,8 @@ export function registerMoney(api: Hono<AppEnv>, sb: Sandbox): void {
     const verdict = checkPin(user, body.pin, sb.now())
     if (!verdict.ok) return c.json(refusalBody(verdict.message), verdict.reason === 'locked' ? 423 : 400)
     const issued = ownCards(user.id).filter((card) => card.status !== 'pending release')
-    if (issued.length >= MAX_ISSUED_CARDS) return c.json(refusalBody(`You can hold at most ${MAX_ISSUED_CARDS} virtual cards.`), 422)
+    if (issued.length >= MAX_ISSUED_CARDS)
+      return c.json(refusalBody(`You can hold at most ${MAX_ISSUED_CARDS} virtual cards.`), 422)
     if (user.balance < CARD_MIN_BALANCE) {
       return c.json(refusalBody(`Insufficient wallet balance. A ${nairaText(CARD_FEE)} card fee is required.`), 400)
     }
@@ -158,12 +206,33 @@ export function registerMoney(api: Hono<AppEnv>, sb: Sandbox): void {
       created_at: new Date(now).toISOString(),
     }
     sb.state.cards.push(card)
-    recordTransaction(sb.state, user.id, {
-      type: 'virtual_card', transaction_type: 'Virtual Card Fee', status: 'successful', amount: CARD_FEE,
-      reference: `CARD${card.id}-${now}`, notes: `Card ending ${card.card_number.slice(-4)}`,
-    }, now)
-    notify(sb.state, user.id, 'Virtual card issued', `Your virtual Mastercard ending ${card.card_number.slice(-4)} is ready. ${nairaText(CARD_FEE)} was charged.`, now)
-    return c.json(successBody(cardView(card), `Virtual card created successfully. ${nairaText(CARD_FEE)} was charged to your wallet.`), 201)
+    recordTransaction(
+      sb.state,
+      user.id,
+      {
+        type: 'virtual_card',
+        transaction_type: 'Virtual Card Fee',
+        status: 'successful',
+        amount: CARD_FEE,
+        reference: `CARD${card.id}-${now}`,
+        notes: `Card ending ${card.card_number.slice(-4)}`,
+      },
+      now,
+    )
+    notify(
+      sb.state,
+      user.id,
+      'Virtual card issued',
+      `Your virtual Mastercard ending ${card.card_number.slice(-4)} is ready. ${nairaText(CARD_FEE)} was charged.`,
+      now,
+    )
+    return c.json(
+      successBody(
+        cardView(card),
+        `Virtual card created successfully. ${nairaText(CARD_FEE)} was charged to your wallet.`,
+      ),
+      201,
+    )
   })
 
   api.post('/customer/cards/vip-upgrade', (c) => {
@@ -188,8 +257,16 @@ export function registerMoney(api: Hono<AppEnv>, sb: Sandbox): void {
       created_at: new Date(now).toISOString(),
     }
     sb.state.cards.push(card)
-    notify(sb.state, user.id, 'VIP card waitlist', 'You have joined the VIP card waitlist. You have not been charged.', now)
-    return c.json(successBody(cardView(card), 'You have joined the VIP card waitlist. We will notify you when your card is ready.'))
+    notify(
+      sb.state,
+      user.id,
+      'VIP card waitlist',
+      'You have joined the VIP card waitlist. You have not been charged.',
+      now,
+    )
+    return c.json(
+      successBody(cardView(card), 'You have joined the VIP card waitlist. We will notify you when your card is ready.'),
+    )
   })
 
   api.post('/customer/cards/:id/toggle-status', (c: Ctx) => {
@@ -197,11 +274,20 @@ export function registerMoney(api: Hono<AppEnv>, sb: Sandbox): void {
     const card = ownCards(user.id).find((x) => String(x.id) === c.req.param('id'))
     if (!card) return c.json(refusalBody('Card not found.'), 404)
     const wanted = textOf(c.var.body, 'status')
-    if (wanted !== 'active' && wanted !== 'blocked') return c.json(refusalBody('The status must be active or blocked.'), 422)
+    if (wanted !== 'active' && wanted !== 'blocked')
+      return c.json(refusalBody('The status must be active or blocked.'), 422)
     if (card.status === 'pending release') return c.json(refusalBody('This card has not been issued yet.'), 422)
     if (card.status === wanted) return c.json(refusalBody(`This card is already ${wanted}.`), 422)
     card.status = wanted
-    notify(sb.state, user.id, wanted === 'blocked' ? 'Card frozen' : 'Card unfrozen', `Your virtual card ending ${card.card_number.slice(-4)} is now ${wanted}.`, sb.now())
-    return c.json(successBody(cardView(card), wanted === 'blocked' ? 'Card frozen successfully' : 'Card unfrozen successfully'))
+    notify(
+      sb.state,
+      user.id,
+      wanted === 'blocked' ? 'Card frozen' : 'Card unfrozen',
+      `Your virtual card ending ${card.card_number.slice(-4)} is now ${wanted}.`,
+      sb.now(),
+    )
+    return c.json(
+      successBody(cardView(card), wanted === 'blocked' ? 'Card frozen successfully' : 'Card unfrozen successfully'),
+    )
   })
 }

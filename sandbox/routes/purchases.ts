@@ -1,6 +1,14 @@
 import type { Hono } from 'hono'
 import {
-  airtimeServices, dataPlans, dataServices, electricityServices, isMobileNumber, meters, smartCards, tvPlans, tvServiceIds,
+  airtimeServices,
+  dataPlans,
+  dataServices,
+  electricityServices,
+  isMobileNumber,
+  meters,
+  smartCards,
+  tvPlans,
+  tvServiceIds,
 } from '../catalogue'
 import type { Plan, Service } from '../catalogue'
 import type { AppEnv, Ctx, Sandbox } from '../context'
@@ -71,21 +79,35 @@ export function registerPurchases(api: Hono<AppEnv>, sb: Sandbox): void {
     if (status !== 'failed') debit(user, order.amount)
     const code = status === 'delivered' ? order.deliverable?.() : undefined
     const now = sb.now()
-    const tx = recordTransaction(sb.state, user.id, {
-      type: order.type,
-      transaction_type: order.label,
-      status,
-      amount: order.amount,
-      reference: requestId,
-      recipient: order.recipient,
-      element: code,
-      notes: order.notes,
-      service: order.service,
-    }, now)
+    const tx = recordTransaction(
+      sb.state,
+      user.id,
+      {
+        type: order.type,
+        transaction_type: order.label,
+        status,
+        amount: order.amount,
+        reference: requestId,
+        recipient: order.recipient,
+        element: code,
+        notes: order.notes,
+        service: order.service,
+      },
+      now,
+    )
     const what = `${order.label} of ${nairaText(order.amount)} to ${order.recipient}`
-    if (status === 'delivered') notify(sb.state, user.id, `${order.label} successful`, `Your ${what} was delivered.`, now)
-    else if (status === 'failed') notify(sb.state, user.id, `${order.label} failed`, `Your ${what} failed. Your wallet was not charged.`, now)
-    else notify(sb.state, user.id, `${order.label} ${status}`, `Your ${what} is ${status}. We will update you shortly.`, now)
+    if (status === 'delivered')
+      notify(sb.state, user.id, `${order.label} successful`, `Your ${what} was delivered.`, now)
+    else if (status === 'failed')
+      notify(sb.state, user.id, `${order.label} failed`, `Your ${what} failed. Your wallet was not charged.`, now)
+    else
+      notify(
+        sb.state,
+        user.id,
+        `${order.label} ${status}`,
+        `Your ${what} is ${status}. We will update you shortly.`,
+        now,
+      )
     sb.log(`${order.type} ${status}: ${order.service} ${nairaText(order.amount)} (customer ${user.id})`)
 
     return c.json(
@@ -108,7 +130,12 @@ export function registerPurchases(api: Hono<AppEnv>, sb: Sandbox): void {
           },
         },
         {
-          response_description: status === 'delivered' ? 'TRANSACTION SUCCESSFUL' : status === 'failed' ? 'TRANSACTION FAILED' : 'TRANSACTION PROCESSING',
+          response_description:
+            status === 'delivered'
+              ? 'TRANSACTION SUCCESSFUL'
+              : status === 'failed'
+                ? 'TRANSACTION FAILED'
+                : 'TRANSACTION PROCESSING',
           requestId,
           amount: toNaira(order.amount),
           transaction_date: tx.created_at,
@@ -128,20 +155,37 @@ export function registerPurchases(api: Hono<AppEnv>, sb: Sandbox): void {
     const amount = toKobo(body.amount)
     const outOfBounds = amountRefusal(amount, service, 'airtime amount')
     if (outOfBounds || amount === null) return refuse(c, 422, ...(outOfBounds ?? INVALID_AMOUNT))
-    return purchase(c, { type: 'airtime', label: 'Airtime Purchase', service: service.serviceID, recipient: phone, amount, notes: service.name })
+    return purchase(c, {
+      type: 'airtime',
+      label: 'Airtime Purchase',
+      service: service.serviceID,
+      recipient: phone,
+      amount,
+      notes: service.name,
+    })
   })
 
   api.post('/customer/buy-data', (c) => {
     const body = c.var.body
     const serviceID = textOf(body, 'serviceID')
-    if (!dataServices.some((s) => s.serviceID === serviceID)) return refuse(c, 422, 'The selected network is not available.', 'Invalid serviceID')
+    if (!dataServices.some((s) => s.serviceID === serviceID))
+      return refuse(c, 422, 'The selected network is not available.', 'Invalid serviceID')
     const plan = (dataPlans[serviceID] ?? []).find((p) => p.variation_code === textOf(body, 'variation_code'))
-    if (!plan) return refuse(c, 422, 'The selected data plan is not available for this network.', 'Invalid variation_code')
+    if (!plan)
+      return refuse(c, 422, 'The selected data plan is not available for this network.', 'Invalid variation_code')
     const phone = textOf(body, 'phone')
     if (!/^\+?\d{10,15}$/.test(phone)) return refuse(c, 422, 'Enter a valid recipient phone number.', 'Invalid phone')
     const price = planPrice(plan)
-    if (toKobo(body.amount) !== price) return refuse(c, 422, `The amount does not match the price of ${plan.name}.`, 'Amount mismatch')
-    return purchase(c, { type: 'data', label: 'Data Purchase', service: serviceID, recipient: phone, amount: price, notes: plan.name })
+    if (toKobo(body.amount) !== price)
+      return refuse(c, 422, `The amount does not match the price of ${plan.name}.`, 'Amount mismatch')
+    return purchase(c, {
+      type: 'data',
+      label: 'Data Purchase',
+      service: serviceID,
+      recipient: phone,
+      amount: price,
+      notes: plan.name,
+    })
   })
 
   api.post('/customer/verify-card', (c) => {
@@ -150,19 +194,35 @@ export function registerPurchases(api: Hono<AppEnv>, sb: Sandbox): void {
     if (billersCode === '' || serviceID === '') return refuse(c, 422, 'The billers code and service ID are required.')
     if (serviceID === 'showmax') {
       if (!isMobileNumber(billersCode)) {
-        return c.json(contentBody({ error: 'Showmax subscriptions need a valid Nigerian mobile number.', WrongBillersCode: true }))
+        return c.json(
+          contentBody({ error: 'Showmax subscriptions need a valid Nigerian mobile number.', WrongBillersCode: true }),
+        )
       }
-      return c.json(contentBody({ Customer_Name: 'Showmax subscriber', Customer_Number: billersCode.replace(/\s+/g, '') }))
+      return c.json(
+        contentBody({ Customer_Name: 'Showmax subscriber', Customer_Number: billersCode.replace(/\s+/g, '') }),
+      )
     }
     if ((tvServiceIds as readonly string[]).includes(serviceID)) {
       const holder = smartCards[serviceID]?.[billersCode]
-      if (!holder) return c.json(contentBody({ error: 'This is not a valid smart card number. Please check and try again.', WrongBillersCode: true }))
+      if (!holder)
+        return c.json(
+          contentBody({
+            error: 'This is not a valid smart card number. Please check and try again.',
+            WrongBillersCode: true,
+          }),
+        )
       return c.json(contentBody({ ...holder, Smartcard_Number: billersCode }))
     }
     const disco = electricityServices.find((s) => s.serviceID === serviceID)
     if (disco) {
       const holder = meters[serviceID]?.[billersCode]
-      if (!holder) return c.json(contentBody({ error: `This is not a valid ${disco.name} meter number. Please check and try again.`, WrongBillersCode: true }))
+      if (!holder)
+        return c.json(
+          contentBody({
+            error: `This is not a valid ${disco.name} meter number. Please check and try again.`,
+            WrongBillersCode: true,
+          }),
+        )
       return c.json(contentBody({ ...holder, Meter_Type: 'PREPAID' }))
     }
     return refuse(c, 404, 'This service is not available.', 'Unknown service')
@@ -171,25 +231,36 @@ export function registerPurchases(api: Hono<AppEnv>, sb: Sandbox): void {
   api.post('/customer/buy-tv', (c) => {
     const body = c.var.body
     const serviceID = textOf(body, 'serviceID')
-    if (!(tvServiceIds as readonly string[]).includes(serviceID)) return refuse(c, 422, 'The selected TV service is not available.', 'Invalid serviceID')
+    if (!(tvServiceIds as readonly string[]).includes(serviceID))
+      return refuse(c, 422, 'The selected TV service is not available.', 'Invalid serviceID')
     const billersCode = textOf(body, 'billersCode')
     const plans = tvPlans[serviceID] ?? []
     const kind = textOf(body, 'subscription_type')
     let plan: Plan | undefined
     if (serviceID === 'showmax') {
-      if (!isMobileNumber(billersCode)) return refuse(c, 422, 'Showmax subscriptions need a valid Nigerian mobile number.', 'Invalid billersCode')
-      if (kind !== 'change') return refuse(c, 422, 'Showmax has no renewal: choose a plan.', 'Invalid subscription_type')
+      if (!isMobileNumber(billersCode))
+        return refuse(c, 422, 'Showmax subscriptions need a valid Nigerian mobile number.', 'Invalid billersCode')
+      if (kind !== 'change')
+        return refuse(c, 422, 'Showmax has no renewal: choose a plan.', 'Invalid subscription_type')
       plan = plans.find((p) => p.variation_code === textOf(body, 'variation_code'))
     } else {
       const holder = smartCards[serviceID]?.[billersCode]
-      if (!holder) return refuse(c, 422, 'This is not a valid smart card number. Please check and try again.', 'Invalid billersCode')
+      if (!holder)
+        return refuse(
+          c,
+          422,
+          'This is not a valid smart card number. Please check and try again.',
+          'Invalid billersCode',
+        )
       if (kind === 'renew') plan = plans.find((p) => p.name === holder.Current_Bouquet)
       else if (kind === 'change') plan = plans.find((p) => p.variation_code === textOf(body, 'variation_code'))
       else return refuse(c, 422, 'The subscription type must be renew or change.', 'Invalid subscription_type')
     }
-    if (!plan) return refuse(c, 422, 'The selected bouquet is not available for this service.', 'Invalid variation_code')
+    if (!plan)
+      return refuse(c, 422, 'The selected bouquet is not available for this service.', 'Invalid variation_code')
     const price = planPrice(plan)
-    if (toKobo(body.amount) !== price) return refuse(c, 422, `The amount does not match the price of ${plan.name}.`, 'Amount mismatch')
+    if (toKobo(body.amount) !== price)
+      return refuse(c, 422, `The amount does not match the price of ${plan.name}.`, 'Amount mismatch')
     const isShowmax = serviceID === 'showmax'
     return purchase(c, {
       type: 'tv',
@@ -209,9 +280,11 @@ export function registerPurchases(api: Hono<AppEnv>, sb: Sandbox): void {
     const disco = electricityServices.find((s) => s.serviceID === serviceID)
     if (!disco) return refuse(c, 422, 'The selected electricity company is not available.', 'Invalid serviceID')
     const meter = textOf(body, 'billersCode')
-    if (!meters[serviceID]?.[meter]) return refuse(c, 422, `This is not a valid ${disco.name} meter number.`, 'Invalid billersCode')
+    if (!meters[serviceID]?.[meter])
+      return refuse(c, 422, `This is not a valid ${disco.name} meter number.`, 'Invalid billersCode')
     const type = textOf(body, 'variation_code')
-    if (type !== 'prepaid' && type !== 'postpaid') return refuse(c, 422, 'The meter type must be prepaid or postpaid.', 'Invalid variation_code')
+    if (type !== 'prepaid' && type !== 'postpaid')
+      return refuse(c, 422, 'The meter type must be prepaid or postpaid.', 'Invalid variation_code')
     if (rawText(body, 'phone') === '') return refuse(c, 422, 'The phone field is required.', 'Invalid phone')
     const amount = toKobo(body.amount)
     const outOfBounds = amountRefusal(amount, disco, `amount for ${disco.name}`)
@@ -225,7 +298,8 @@ export function registerPurchases(api: Hono<AppEnv>, sb: Sandbox): void {
       amount,
       notes: `${disco.name} ${type}`,
       deliverable: prepaid ? meterToken : undefined,
-      topLevel: (code) => (code ? { token: code, purchased_code: `Token : ${code}`, units: `${(amount / 100 / 68).toFixed(1)} kWh` } : {}),
+      topLevel: (code) =>
+        code ? { token: code, purchased_code: `Token : ${code}`, units: `${(amount / 100 / 68).toFixed(1)} kWh` } : {},
     })
   })
 }

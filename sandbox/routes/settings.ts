@@ -26,11 +26,19 @@ export function changePassword(c: Ctx, sb: Sandbox) {
   if (next.length < 6) return c.json(refusalBody('The new password must be at least 6 characters.'), 422)
   if (confirm !== next) return c.json(refusalBody('The new password confirmation does not match.'), 422)
   if (!verifySecret(current, user.password)) return c.json(refusalBody('Your current password is incorrect.'), 400)
-  if (next === current) return c.json(refusalBody('The new password must be different from your current password.'), 422)
+  if (next === current)
+    return c.json(refusalBody('The new password must be different from your current password.'), 422)
   user.password = hashSecret(next)
   // Other devices signed in with the old password are signed out; this one stays.
-  for (const [token, s] of sb.state.sessions) if (s.userId === user.id && token !== c.var.token) sb.state.sessions.delete(token)
-  notify(sb.state, user.id, 'Password changed', 'Your login password was changed. If this was not you, contact support.', sb.now())
+  for (const [token, s] of sb.state.sessions)
+    if (s.userId === user.id && token !== c.var.token) sb.state.sessions.delete(token)
+  notify(
+    sb.state,
+    user.id,
+    'Password changed',
+    'Your login password was changed. If this was not you, contact support.',
+    sb.now(),
+  )
   return c.json(successBody(undefined, 'Password updated successfully'))
 }
 
@@ -49,7 +57,13 @@ export function registerSettings(api: Hono<AppEnv>, sb: Sandbox): void {
     user.pin = hashSecret(pin)
     user.pinFailures = 0
     user.pinLockedUntil = 0
-    notify(sb.state, user.id, 'Transaction PIN changed', 'Your transaction PIN was changed. If this was not you, contact support.', sb.now())
+    notify(
+      sb.state,
+      user.id,
+      'Transaction PIN changed',
+      'Your transaction PIN was changed. If this was not you, contact support.',
+      sb.now(),
+    )
     return c.json(successBody(undefined, 'PIN updated successfully'))
   })
 
@@ -60,11 +74,13 @@ export function registerSettings(api: Hono<AppEnv>, sb: Sandbox): void {
     const m = NIGERIAN_MOBILE.exec(typed)
     if (!m) return c.json(refusalBody('Enter a valid Nigerian mobile number.'), 422)
     const phone = `0${m[1]}`
-    if (!verifySecret(rawText(body, 'current_password'), user.password)) return c.json(refusalBody('Your current password is incorrect.'), 400)
+    if (!verifySecret(rawText(body, 'current_password'), user.password))
+      return c.json(refusalBody('Your current password is incorrect.'), 400)
     const verdict = checkPin(user, body.pin, sb.now())
     if (!verdict.ok) return c.json(refusalBody(verdict.message), verdict.reason === 'locked' ? 423 : 400)
     if (phone === user.phone) return c.json(refusalBody('This is already your phone number.'), 422)
-    if (findByPhone(sb, phone)) return c.json(refusalBody('This phone number is already linked to another account.'), 409)
+    if (findByPhone(sb, phone))
+      return c.json(refusalBody('This phone number is already linked to another account.'), 409)
     user.phone = phone
     notify(sb.state, user.id, 'Phone number changed', `Your phone number is now ${phone}. Use it to log in.`, sb.now())
     return c.json(successBody({ phone }, 'Phone number updated successfully'))
@@ -74,8 +90,10 @@ export function registerSettings(api: Hono<AppEnv>, sb: Sandbox): void {
     const user = c.var.user
     const email = textOf(c.var.body, 'email')
     if (!EMAIL.test(email)) return c.json(refusalBody('Enter a valid email address.'), 422)
-    if (email.toLowerCase() === user.email.toLowerCase()) return c.json(refusalBody('This is already your email address.'), 422)
-    if (findByEmail(sb, email)) return c.json(refusalBody('This email address is already linked to another account.'), 409)
+    if (email.toLowerCase() === user.email.toLowerCase())
+      return c.json(refusalBody('This is already your email address.'), 422)
+    if (findByEmail(sb, email))
+      return c.json(refusalBody('This email address is already linked to another account.'), 409)
     const now = sb.now()
     const pending = user.emailCode
     if (resend) {
@@ -83,7 +101,8 @@ export function registerSettings(api: Hono<AppEnv>, sb: Sandbox): void {
         return c.json(refusalBody('No code was requested for this address. Start again.'), 422)
       }
       const wait = pending.sentAt + RESEND_AFTER_MS - now
-      if (wait > 0) return c.json(refusalBody(`Please wait ${Math.ceil(wait / 1000)} seconds before requesting a new code.`), 429)
+      if (wait > 0)
+        return c.json(refusalBody(`Please wait ${Math.ceil(wait / 1000)} seconds before requesting a new code.`), 429)
     }
     const code = newDigits(6)
     user.emailCode = { email, code, sentAt: now, expiresAt: now + CODE_TTL_MS, attempts: 0 }

@@ -34,15 +34,19 @@ describe('offline worker registration', () => {
     const win = fakeWindow(async () => ({ scope: '/' }), { readyState: 'loading' })
     registerWorker(win as never)
     expect(win.navigator.serviceWorker.register).not.toHaveBeenCalled()
-    win.listeners.load(new Event('load'))
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Korvessa PWA Service Worker registered successfully:', '/'))
+    win.listeners.load!(new Event('load'))
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith('Korvessa PWA Service Worker registered successfully:', '/'),
+    )
     expect(win.navigator.serviceWorker.register).toHaveBeenCalledWith('/sw.js')
   })
 
   it('a failed registration is only a warning', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     registerWorker(fakeWindow(async () => Promise.reject(new Error('bad mime'))) as never)
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('Korvessa PWA Service Worker registration failed:', expect.any(Error)))
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('Korvessa PWA Service Worker registration failed:', expect.any(Error)),
+    )
   })
 
   it('once the new worker controls the page, names the own files loaded before it', async () => {

@@ -17,11 +17,19 @@ describe('httpRequest', () => {
     await httpRequest('POST', '/customer/validate-pin', { pin: '1234' }, { 'X-Extra': '1', Accept: 'text/plain' })
 
     const [first, second] = backend.requests
-    expect(first.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json', Authorization: 'Bearer first-token' })
-    expect(Object.keys(first.headers)).toEqual(['Accept', 'Content-Type', 'Authorization'])
-    expect(first.path).toBe('/customer/validate-pin')
-    expect(backend.fetch.mock.calls[0][0]).toBe(`${config.backendOrigin}/public/api/v1/customer/validate-pin`)
-    expect(second.headers).toMatchObject({ Accept: 'text/plain', Authorization: 'Bearer second-token', 'X-Extra': '1' })
+    expect(first!.headers).toEqual({
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer first-token',
+    })
+    expect(Object.keys(first!.headers)).toEqual(['Accept', 'Content-Type', 'Authorization'])
+    expect(first!.path).toBe('/customer/validate-pin')
+    expect(backend.fetch.mock.calls[0]![0]!).toBe(`${config.backendOrigin}/public/api/v1/customer/validate-pin`)
+    expect(second!.headers).toMatchObject({
+      Accept: 'text/plain',
+      Authorization: 'Bearer second-token',
+      'X-Extra': '1',
+    })
     expect(log.mock.calls.map((c) => c.join(' '))).toEqual([
       `Sending POST request to ${apiBaseUrl()}/customer/validate-pin`,
       `Sending POST request to ${apiBaseUrl()}/customer/validate-pin`,
@@ -33,7 +41,7 @@ describe('httpRequest', () => {
     const backend = fakeBackend({ 'POST /auth/loginCus': { status: 200, body: {} } })
     vi.spyOn(console, 'log').mockImplementation(() => {})
     await httpRequest('POST', '/auth/loginCus', { phone: '1' })
-    expect(backend.requests[0].headers.Authorization).toBe('Bearer null')
+    expect(backend.requests[0]!.headers.Authorization).toBe('Bearer null')
   })
 
   it.each([
@@ -46,7 +54,7 @@ describe('httpRequest', () => {
     const backend = fakeBackend({ [`${method} /x`]: { status: 200, body: {} } })
     vi.spyOn(console, 'log').mockImplementation(() => {})
     await httpRequest(method, '/x', body as Record<string, unknown> | undefined)
-    expect(backend.requests[0].body).toEqual(sent)
+    expect(backend.requests[0]!.body).toEqual(sent)
   })
 
   it.each([
@@ -69,7 +77,7 @@ describe('httpRequest', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     await PreferencesStore.set({ key: 'token', value: 'secret-token' })
     await expect(httpRequest('POST', '/customer/buy-airtime', { pin: '4321' })).rejects.toThrow(text)
-    const line = error.mock.calls[0].map(String).join(' ')
+    const line = error.mock.calls[0]!.map(String).join(' ')
     expect(line).toMatch(/^API POST \/customer\/buy-airtime failed:/)
     expect(line).not.toMatch(/secret-token|4321/)
   })
@@ -82,7 +90,9 @@ describe('httpRequest', () => {
     const timeout = vi.spyOn(AbortSignal, 'timeout').mockReturnValue(controller.signal)
     const fetchMock = vi.fn(async (_url: string, init: RequestInit) => {
       if (!init.signal) return new Response('{}')
-      const abort = new Promise<never>((_, reject) => init.signal!.addEventListener('abort', () => reject(init.signal!.reason)))
+      const abort = new Promise<never>((_, reject) =>
+        init.signal!.addEventListener('abort', () => reject(init.signal!.reason)),
+      )
       if (!duringBody) return abort
       return { status: 200, text: () => abort } as unknown as Response
     })
@@ -140,6 +150,6 @@ describe('handleApiError', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     handleApiError(description, { push } as never)
     expect(push.mock.calls).toEqual(navigates ? [[{ name: 'login' }]] : [])
-    expect(error.mock.calls[0][0]).toBe(logged)
+    expect(error.mock.calls[0]![0]!).toBe(logged)
   })
 })

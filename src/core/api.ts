@@ -59,7 +59,8 @@ async function send(url: string, init: RequestInit): Promise<BackendResponse<unk
   try {
     text = await response.text()
   } catch (err) {
-    if (isTimeout(err) || isTimeout(signal.reason)) throw new Error(`Request timeout after ${config.requestTimeoutMs} ms while reading the answer`, { cause: err })
+    if (isTimeout(err) || isTimeout(signal.reason))
+      throw new Error(`Request timeout after ${config.requestTimeoutMs} ms while reading the answer`, { cause: err })
     throw new Error('Network connection lost while reading the answer', { cause: err })
   }
   if (text.trim() !== '') {
@@ -95,7 +96,14 @@ async function httpRequest<T = BackendEnvelope | null>(
   } catch (err) {
     const failure = (err ?? {}) as TransportFailure
     // Method and path only: never headers (the token) nor the request body (PINs, passwords).
-    console.error(`API ${method} ${path} failed:`, failure.message ?? String(err), 'Status:', failure.status, 'Data:', failure.data)
+    console.error(
+      `API ${method} ${path} failed:`,
+      failure.message ?? String(err),
+      'Status:',
+      failure.status,
+      'Data:',
+      failure.data,
+    )
     // The raised failure carries only its user text, by design: callers must not dig into it.
     // eslint-disable-next-line preserve-caught-error
     throw new Error(mapFailureMessage(failure))

@@ -46,11 +46,11 @@ describe('page shell chat bootstrap', () => {
     const queue = (window.smartsupp as unknown as { _: IArguments[] })._.map((args) => [...args])
     expect(queue).toEqual([['name', 'Adaeze'], ['chat:hide']])
     const [loader, app] = [...document.querySelectorAll('script')]
-    expect(loader.getAttribute('src')).toBe(LOADER)
-    expect(loader.async).toBe(true)
-    expect(loader.getAttribute('charset')).toBe('utf-8')
-    expect(loader.id).toBe('')
-    expect(app.getAttribute('src')).toBe('/app.js')
+    expect(loader!.getAttribute('src')).toBe(LOADER)
+    expect(loader!.async).toBe(true)
+    expect(loader!.getAttribute('charset')).toBe('utf-8')
+    expect(loader!.id).toBe('')
+    expect(app!.getAttribute('src')).toBe('/app.js')
   })
 
   it('leaves an existing command function and adds no loader, but still sets the key', () => {
@@ -110,7 +110,10 @@ describe('chat commands', () => {
     const chat = vi.fn()
     window.smartsupp = chat
     introduceChatCustomer({ full_name: '', first_name: 'Bola', email: 42 })
-    expect(chat.mock.calls).toEqual([['name', 'Bola'], ['email', '']])
+    expect(chat.mock.calls).toEqual([
+      ['name', 'Bola'],
+      ['email', ''],
+    ])
     window.smartsupp = () => {
       throw new Error('widget broke')
     }

@@ -18,7 +18,16 @@ function customerAnswer(extra: Record<string, unknown> = {}) {
     status: 200,
     body: {
       success: true,
-      data: { id: 7, first_name: 'Ada', balance: '1500.50', transactions: [{ id: 1 }], notifications: notes, accounts: [{ id: 1 }], pkgs: [{ name: 'Gold' }], ...extra },
+      data: {
+        id: 7,
+        first_name: 'Ada',
+        balance: '1500.50',
+        transactions: [{ id: 1 }],
+        notifications: notes,
+        accounts: [{ id: 1 }],
+        pkgs: [{ name: 'Gold' }],
+        ...extra,
+      },
     },
   }
 }
@@ -26,7 +35,10 @@ function customerAnswer(extra: Record<string, unknown> = {}) {
 const catalogues = {
   'GET /customer/serviceVariations/airtime': { status: 200, body: { content: [{ serviceID: 'mtn' }] } },
   'GET /customer/serviceVariations/data': { status: 200, body: { content: [{ serviceID: 'mtn-data' }] } },
-  'GET /customer/serviceVariations/electricity-bill': { status: 200, body: { content: [{ serviceID: 'ikeja-electric' }] } },
+  'GET /customer/serviceVariations/electricity-bill': {
+    status: 200,
+    body: { content: [{ serviceID: 'ikeja-electric' }] },
+  },
   'GET /customer/getBanks': { status: 200, body: { success: true, data: [{ code: '044', name: 'Access Bank' }] } },
 }
 
@@ -55,7 +67,9 @@ describe('fetchCustomer', () => {
     await settle()
     expect(store.customer.first_name).toBe('Ada')
     expect(store.isLoadingCustomerData).toBe(false)
-    expect([store.transactions.length, store.accounts.length, store.packages.length, store.investments.length]).toEqual([1, 1, 1, 0])
+    expect([store.transactions.length, store.accounts.length, store.packages.length, store.investments.length]).toEqual(
+      [1, 1, 1, 0],
+    )
     expect(store.providers).toEqual([{ serviceID: 'mtn' }])
     expect(store.banks).toEqual([{ code: '044', name: 'Access Bank' }])
     expect(store.electricity).toHaveLength(1)
@@ -111,7 +125,11 @@ describe('fetchCustomer', () => {
     const first = gate()
     const backend = fakeBackend({ ...catalogues })
     let n = 0
-    backend.on('GET /customer/customer', () => (++n === 1 ? { ...customerAnswer({ first_name: 'Slow' }), gate: first.promise } : customerAnswer({ first_name: 'Fast' })))
+    backend.on('GET /customer/customer', () =>
+      ++n === 1
+        ? { ...customerAnswer({ first_name: 'Slow' }), gate: first.promise }
+        : customerAnswer({ first_name: 'Fast' }),
+    )
     const store = useCustomerStore()
     const slow = store.fetchCustomer()
     await store.fetchCustomer(true)
@@ -127,7 +145,10 @@ describe('fetchCustomer', () => {
     fakeBackend({
       'GET /customer/customer': customerAnswer(),
       ...catalogues,
-      'GET /customer/serviceVariations/airtime': { ...catalogues['GET /customer/serviceVariations/airtime'], gate: held.promise },
+      'GET /customer/serviceVariations/airtime': {
+        ...catalogues['GET /customer/serviceVariations/airtime'],
+        gate: held.promise,
+      },
       'GET /customer/getBanks': 'drop',
     })
     const store = useCustomerStore()
@@ -138,7 +159,10 @@ describe('fetchCustomer', () => {
     await settle()
     expect(store.providers).toHaveLength(1)
     expect(store.banks).toEqual([])
-    expect(console.error).toHaveBeenCalledWith('An error occurred:', 'Network error: Please check your internet connection')
+    expect(console.error).toHaveBeenCalledWith(
+      'An error occurred:',
+      'Network error: Please check your internet connection',
+    )
   })
 })
 
@@ -170,20 +194,23 @@ describe('unread notifications', () => {
     expect(await storedUnread()).toEqual([])
     await store.addNewNotification({ id: 10, title: 'Fresh' })
     expect(store.unreadCount).toBe(1)
-    expect(store.notifications[0].id).toBe(10)
+    expect(store.notifications[0]!.id).toBe(10)
     expect(await storedUnread()).toEqual([10])
   })
 
-  it.each(['not json', '{"a":1}'])('a stored value that cannot be read (%s) counts everything unread and saves nothing', async (stored) => {
-    await PreferencesStore.set({ key: 'unreadNotificationIds', value: stored })
-    fakeBackend({ 'GET /customer/customer': customerAnswer(), ...catalogues })
-    const store = useCustomerStore()
-    await store.fetchCustomer()
-    expect(store.unreadCount).toBe(3)
-    const { value } = await PreferencesStore.get({ key: 'unreadNotificationIds' })
-    expect(value).toBe(stored)
-    expect(console.error).toHaveBeenCalledWith('Error loading unread notifications:', expect.anything())
-  })
+  it.each(['not json', '{"a":1}'])(
+    'a stored value that cannot be read (%s) counts everything unread and saves nothing',
+    async (stored) => {
+      await PreferencesStore.set({ key: 'unreadNotificationIds', value: stored })
+      fakeBackend({ 'GET /customer/customer': customerAnswer(), ...catalogues })
+      const store = useCustomerStore()
+      await store.fetchCustomer()
+      expect(store.unreadCount).toBe(3)
+      const { value } = await PreferencesStore.get({ key: 'unreadNotificationIds' })
+      expect(value).toBe(stored)
+      expect(console.error).toHaveBeenCalledWith('Error loading unread notifications:', expect.anything())
+    },
+  )
 
   it('a failed save is logged and the set in memory stays as changed', async () => {
     fakeBackend({ 'GET /customer/customer': customerAnswer(), ...catalogues })
@@ -236,7 +263,12 @@ describe('catalogues', () => {
   })
 
   it('data plans: an answer without plans keeps the previous ones and clears the flag', async () => {
-    const backend = fakeBackend({ 'GET /customer/dataServiceVariations/mtn-data': { status: 200, body: { content: { varations: [{ name: '1GB' }] } } } })
+    const backend = fakeBackend({
+      'GET /customer/dataServiceVariations/mtn-data': {
+        status: 200,
+        body: { content: { varations: [{ name: '1GB' }] } },
+      },
+    })
     const store = useCustomerStore()
     await store.fetchDataPlans('mtn-data')
     backend.on('GET /customer/dataServiceVariations/mtn-data', { status: 200, body: { error: 'Service unavailable' } })
@@ -249,12 +281,17 @@ describe('catalogues', () => {
   })
 
   it('TV plans are replaced on every request, emptied by an answer without plans, and the id cannot reshape the path', async () => {
-    const backend = fakeBackend({ 'GET /customer/tvServiceVariations/dstv': { status: 200, body: { content: { varations: [{ name: 'Compact' }] } } } })
+    const backend = fakeBackend({
+      'GET /customer/tvServiceVariations/dstv': {
+        status: 200,
+        body: { content: { varations: [{ name: 'Compact' }] } },
+      },
+    })
     const store = useCustomerStore()
     await store.fetchTvVariations('dstv')
     expect(store.tvVariations).toEqual([{ name: 'Compact' }])
     await store.fetchTvVariations('../admin/advertisements')
-    expect(backend.requests[1].path).toBe('/customer/tvServiceVariations/..%2Fadmin%2Fadvertisements')
+    expect(backend.requests[1]!.path).toBe('/customer/tvServiceVariations/..%2Fadmin%2Fadvertisements')
     expect(store.tvVariations).toEqual([])
     expect(store.isLoadingProvider).toBe(false)
   })

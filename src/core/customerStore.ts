@@ -107,8 +107,8 @@ export const useCustomerStore = defineStore('customer', () => {
       activities.value = asList(record.activities)
       isLoadingCustomerData.value = false
       await loadUnread(notifications.value)
-      Promise.all([fetchServiceDataIds(), fetchServiceAirtimeIds(), fetchBanks(), fetchElectrictyVariations()]).catch((error) =>
-        console.error('Error fetching service data:', error),
+      Promise.all([fetchServiceDataIds(), fetchServiceAirtimeIds(), fetchBanks(), fetchElectrictyVariations()]).catch(
+        (error) => console.error('Error fetching service data:', error),
       )
       return customer.value
     } catch (error) {
@@ -158,9 +158,15 @@ export const useCustomerStore = defineStore('customer', () => {
   }
 
   function fetchElectrictyVariations() {
-    return loadOnce(electricity, 'Electricity services', '/customer/serviceVariations/electricity-bill', fromContent, () => {
-      isLoadingElectricity.value = false
-    })
+    return loadOnce(
+      electricity,
+      'Electricity services',
+      '/customer/serviceVariations/electricity-bill',
+      fromContent,
+      () => {
+        isLoadingElectricity.value = false
+      },
+    )
   }
 
   function fetchBanks() {
@@ -179,7 +185,10 @@ export const useCustomerStore = defineStore('customer', () => {
   async function fetchTvVariations(serviceId: string): Promise<CatalogueRecord[]> {
     try {
       // The id comes from the backend's catalogue; encoding keeps it from reshaping the path.
-      const res = await api.httpRequest<unknown>('GET', `/customer/tvServiceVariations/${encodeURIComponent(serviceId)}`)
+      const res = await api.httpRequest<unknown>(
+        'GET',
+        `/customer/tvServiceVariations/${encodeURIComponent(serviceId)}`,
+      )
       tvVariations.value = asList(variationsOf(res.data))
     } catch (error) {
       handleApiError(describe(error), router)
@@ -192,7 +201,10 @@ export const useCustomerStore = defineStore('customer', () => {
   async function fetchDataPlans(serviceId: string): Promise<CatalogueRecord[]> {
     isLoadingDataVariations.value = true
     try {
-      const res = await api.httpRequest<unknown>('GET', `/customer/dataServiceVariations/${encodeURIComponent(serviceId)}`)
+      const res = await api.httpRequest<unknown>(
+        'GET',
+        `/customer/dataServiceVariations/${encodeURIComponent(serviceId)}`,
+      )
       const list = variationsOf(res.data)
       if (Array.isArray(list)) dataPlans.value = list as CatalogueRecord[]
     } catch (error) {

@@ -69,7 +69,9 @@ export interface CatalogueRecord {
 
 /** A record, or null when the value is not one (lists and primitives are not records). */
 export function asRecord(value: unknown): Record<string, unknown> | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null
 }
 
 /** A list, or an empty list for anything that is not one. */

@@ -6,24 +6,26 @@ import { fakeBackend, gate } from '@/test/fakeBackend'
 
 const boxes = () => [...document.body.querySelectorAll<HTMLInputElement>('[data-testid="pin-dialog"] input')]
 const button = (label: RegExp) =>
-  [...document.body.querySelectorAll<HTMLButtonElement>('[data-testid="pin-dialog"] button')].find((b) => label.test(b.textContent ?? ''))!
+  [...document.body.querySelectorAll<HTMLButtonElement>('[data-testid="pin-dialog"] button')].find((b) =>
+    label.test(b.textContent ?? ''),
+  )!
 const confirmButton = () => button(/Confirm|Validating/)
 const errorLine = () => document.body.querySelector('[data-testid="pin-dialog"] [role="alert"]')?.textContent ?? null
 
 async function typeInto(i: number, text: string) {
   const el = boxes()[i]
-  el.value = text
-  el.dispatchEvent(new Event('input', { bubbles: true }))
+  el!.value = text
+  el!.dispatchEvent(new Event('input', { bubbles: true }))
   await nextTick()
   await nextTick()
 }
 
 async function typePin(pin: string) {
-  for (let i = 0; i < pin.length; i++) await typeInto(i, pin[i])
+  for (let i = 0; i < pin.length; i++) await typeInto(i, pin[i]!)
 }
 
 async function backspace(i: number) {
-  boxes()[i].dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace', bubbles: true, cancelable: true }))
+  boxes()[i]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace', bubbles: true, cancelable: true }))
   await nextTick()
   await nextTick()
 }
@@ -31,7 +33,7 @@ async function backspace(i: number) {
 async function paste(i: number, text: string) {
   const ev = new Event('paste', { bubbles: true, cancelable: true })
   Object.defineProperty(ev, 'clipboardData', { value: { getData: () => text } })
-  boxes()[i].dispatchEvent(ev)
+  boxes()[i]!.dispatchEvent(ev)
   await nextTick()
   await nextTick()
   return ev
@@ -103,7 +105,7 @@ describe('PinValidationModal typing', () => {
     await typeInto(1, '')
     expect(values()).toEqual(['1', '', '', ''])
     expect(focused()).toBe(1)
-    boxes()[0].focus()
+    boxes()[0]!.focus()
     await typeInto(0, '')
     await backspace(0)
     expect(focused()).toBe(0)
@@ -131,7 +133,10 @@ describe('PinValidationModal check', () => {
   it('sends the PIN as one text with its leading zeros, then raises success before close and reopens empty', async () => {
     const backend = fakeBackend({ 'POST /customer/validate-pin': { status: 200, body: { success: true } } })
     const order: string[] = []
-    const w = await open({ onSuccess: (pin: string) => void order.push(`success:${pin}`), onClose: () => void order.push('close') })
+    const w = await open({
+      onSuccess: (pin: string) => void order.push(`success:${pin}`),
+      onClose: () => void order.push('close'),
+    })
     await typePin('0072')
     confirmButton().click()
     await flushPromises()
@@ -151,7 +156,9 @@ describe('PinValidationModal check', () => {
 
   it('shows "Validating..." and disables both buttons while the check runs', async () => {
     const hold = gate()
-    fakeBackend({ 'POST /customer/validate-pin': { status: 200, body: { success: false, message: 'Wrong' }, gate: hold.promise } })
+    fakeBackend({
+      'POST /customer/validate-pin': { status: 200, body: { success: false, message: 'Wrong' }, gate: hold.promise },
+    })
     const w = await open()
     await typePin('4821')
     confirmButton().click()
@@ -169,29 +176,36 @@ describe('PinValidationModal check', () => {
   })
 
   it.each([
-    ['success false with a message', { status: 200, body: { success: false, message: 'Incorrect PIN. 2 attempts left' } }, 'Incorrect PIN. 2 attempts left'],
+    [
+      'success false with a message',
+      { status: 200, body: { success: false, message: 'Incorrect PIN. 2 attempts left' } },
+      'Incorrect PIN. 2 attempts left',
+    ],
     ['success false with an empty message', { status: 200, body: { success: false, message: '' } }, 'Invalid PIN'],
     ['a 422 without success', { status: 422, body: { message: 'PIN is wrong' } }, 'PIN is wrong'],
     ['a 500 HTML page', { status: 500, body: '<html>oops</html>' }, 'Invalid PIN'],
-  ])('%s is a refusal: the line shows, boxes turn red, digits stay, nothing is raised', async (_label, answer, line) => {
-    fakeBackend({ 'POST /customer/validate-pin': answer })
-    const w = await open()
-    await typePin('4821')
-    confirmButton().click()
-    await flushPromises()
-    expect(errorLine()).toBe(line)
-    expect(values()).toEqual(['4', '8', '2', '1'])
-    expect(boxes().every((b) => b.className.includes('border-red-500'))).toBe(true)
-    expect(w.emitted('success')).toBeUndefined()
-    expect(w.emitted('error')).toBeUndefined()
-    expect(w.emitted('close')).toBeUndefined()
+  ])(
+    '%s is a refusal: the line shows, boxes turn red, digits stay, nothing is raised',
+    async (_label, answer, line) => {
+      fakeBackend({ 'POST /customer/validate-pin': answer })
+      const w = await open()
+      await typePin('4821')
+      confirmButton().click()
+      await flushPromises()
+      expect(errorLine()).toBe(line)
+      expect(values()).toEqual(['4', '8', '2', '1'])
+      expect(boxes().every((b) => b.className.includes('border-red-500'))).toBe(true)
+      expect(w.emitted('success')).toBeUndefined()
+      expect(w.emitted('error')).toBeUndefined()
+      expect(w.emitted('close')).toBeUndefined()
 
-    // typing a digit clears the line
-    await typeInto(3, '')
-    await typeInto(3, '9')
-    expect(errorLine()).toBeNull()
-    w.unmount()
-  })
+      // typing a digit clears the line
+      await typeInto(3, '')
+      await typeInto(3, '9')
+      expect(errorLine()).toBeNull()
+      w.unmount()
+    },
+  )
 
   it('a check that gets no answer shows its own line and raises error, keeping the digits', async () => {
     fakeBackend({ 'POST /customer/validate-pin': 'drop' })
@@ -227,7 +241,9 @@ describe('PinValidationModal check', () => {
     confirmButton().focus()
     confirmButton().dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }))
     expect(focused()).toBe(0)
-    boxes()[0].dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true, cancelable: true }))
+    boxes()[0]!.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true, cancelable: true }),
+    )
     expect(document.activeElement).toBe(confirmButton())
     w.unmount()
   })

@@ -36,7 +36,10 @@ describe('feedback dialogs', () => {
     ['airtime', 'X1', ': X1'],
     ['eletricity', '', null],
   ])('SuccessModal type %s with extra info %j shows %j', (type, extraInfo, line) => {
-    const w = mount(SuccessModal, { props: { showSuccessModal: true, message: 'Paid', type, extraInfo }, attachTo: body() })
+    const w = mount(SuccessModal, {
+      props: { showSuccessModal: true, message: 'Paid', type, extraInfo },
+      attachTo: body(),
+    })
     expect(dialog()?.textContent).toContain('Successful !')
     expect(body().querySelector('[data-testid="extra-info"]')?.textContent ?? null).toBe(line)
     expect(dialog()?.querySelectorAll('[data-burst-piece]')).toHaveLength(0)
@@ -59,7 +62,11 @@ describe('feedback dialogs', () => {
   })
 
   it('CustomModal has a labelled close cross, and Escape raises close', async () => {
-    const w = mount(CustomModal, { props: { showModal: true }, slots: { default: () => h('p', 'Inside') }, attachTo: body() })
+    const w = mount(CustomModal, {
+      props: { showModal: true },
+      slots: { default: () => h('p', 'Inside') },
+      attachTo: body(),
+    })
     const cross = body().querySelector<HTMLElement>('[aria-label="Close modal"]')
     cross?.click()
     dialog()?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
@@ -97,25 +104,30 @@ describe('feedback dialogs', () => {
       defineComponent({
         setup: () => () => [
           h('button', { id: 'behind' }, 'Behind'),
-          h(CustomModal, { showModal: true }, () => [h('input', { id: 'field', 'aria-label': 'Field' }), h('button', { id: 'ok' }, 'OK')]),
+          h(CustomModal, { showModal: true }, () => [
+            h('input', { id: 'field', 'aria-label': 'Field' }),
+            h('button', { id: 'ok' }, 'OK'),
+          ]),
         ],
       }),
       { attachTo: body() },
     )
     await nextTick()
     await nextTick()
-    const [cross, field, ok] = ['[aria-label="Close modal"]', '#field', '#ok'].map((s) => body().querySelector<HTMLElement>(s)!)
+    const [cross, field, ok] = ['[aria-label="Close modal"]', '#field', '#ok'].map((s) =>
+      body().querySelector<HTMLElement>(s)!,
+    )
     const tab = (shiftKey = false) => {
       const e = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true })
       document.activeElement!.dispatchEvent(e)
       return e.defaultPrevented
     }
-    ok.focus()
+    ok!.focus()
     expect(tab()).toBe(true)
     expect(document.activeElement).toBe(cross)
     expect(tab(true)).toBe(true)
     expect(document.activeElement).toBe(ok)
-    field.focus()
+    field!.focus()
     expect(tab()).toBe(false) // ordinary moves inside are the browser's
     w.unmount()
   })

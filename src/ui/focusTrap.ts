@@ -15,6 +15,7 @@ export function keepFocusInside(root: HTMLElement | null, event: KeyboardEvent):
   }
   const first = items[0]
   const last = items[items.length - 1]
+  if (!first || !last) return
   const active = document.activeElement
   if (event.shiftKey && (active === first || active === root || !root.contains(active))) {
     event.preventDefault()

@@ -13,7 +13,12 @@ export interface ViewportZoomGuardOptions {
   targetInputTypes?: string[]
 }
 
-const DEFAULT_VIEWPORT: ViewportOptions = { width: 'device-width', initialScale: 1, maximumScale: 1, userScalable: 'no' }
+const DEFAULT_VIEWPORT: ViewportOptions = {
+  width: 'device-width',
+  initialScale: 1,
+  maximumScale: 1,
+  userScalable: 'no',
+}
 const DEFAULT_INPUT_TYPES = ['text', 'number', 'email', 'tel', 'password', 'search', 'url']
 
 /** minimumScale → minimum-scale */

@@ -25,7 +25,9 @@ describe('ViewportZoomGuard', () => {
   it('writes the default declaration when the page has none, with caller members hyphenated after the defaults', () => {
     install(ViewportZoomGuard({ viewport: { minimumScale: 1, initialScale: 2 } }))
     const meta = document.head.querySelector<HTMLMetaElement>('meta[name="viewport"]')
-    expect(meta?.content).toBe('width=device-width, initial-scale=2, maximum-scale=1, user-scalable=no, minimum-scale=1')
+    expect(meta?.content).toBe(
+      'width=device-width, initial-scale=2, maximum-scale=1, user-scalable=no, minimum-scale=1',
+    )
   })
 
   it('leaves an existing declaration alone but still adds the style sheet for small screens', () => {
@@ -35,7 +37,8 @@ describe('ViewportZoomGuard', () => {
     expect(document.head.querySelector('meta')?.getAttribute('content')).toBe('width=device-width')
     const css = document.head.querySelector('style[data-zoom-guard]')?.textContent ?? ''
     expect(css).toContain('@media screen and (max-width: 768px)')
-    for (const t of ['text', 'number', 'email', 'tel', 'password', 'search', 'url']) expect(css).toContain(`input[type="${t}"]`)
+    for (const t of ['text', 'number', 'email', 'tel', 'password', 'search', 'url'])
+      expect(css).toContain(`input[type="${t}"]`)
     expect(css).toContain('textarea')
     expect(css).toMatch(/touch-action: manipulation/)
     expect(css).toMatch(/@supports \(-webkit-touch-callout: none\)[\s\S]*font-size: max\(16px, 1em\) !important/)
@@ -128,7 +131,9 @@ describe('BackButtonHandler', () => {
 
   it('takes the application router at once, or the one a screen hands over after its first navigation', async () => {
     const early = BackButtonHandler()
-    createApp({ render: () => null }).use(router).use(early)
+    createApp({ render: () => null })
+      .use(router)
+      .use(early)
     // no waiting for the first navigation: a press during start-up already reaches the handler
     expect(addListener).toHaveBeenCalledTimes(1)
     expect(early.getCurrentRoute()).toBeDefined()

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend, gate, type FakeRoute } from '@/test/fakeBackend'
 import AccountPinPage from './AccountPinPage.vue'
-import { dialogText, mountScreen, settle } from './testMount'
+import { dialogText, mountScreen, settle } from '@/test/testMount'
 
 const CREATE = 'POST /customer/create-pin'
 
@@ -55,7 +55,11 @@ describe('AccountPinPage', () => {
   it('creates the PIN with leading zeros kept, sends the stored token, and goes to the wallet', async () => {
     const held = gate()
     const log = vi.spyOn(console, 'log')
-    const { type, button, backend, router, wrapper } = await openPin({ status: 200, body: { message: 'ok' }, gate: held.promise })
+    const { type, button, backend, router, wrapper } = await openPin({
+      status: 200,
+      body: { message: 'ok' },
+      gate: held.promise,
+    })
     await type('0071', '0071')
     await button.trigger('click')
     await settle()
@@ -65,8 +69,8 @@ describe('AccountPinPage', () => {
     await settle()
     const call = backend.calls(CREATE)
     expect(call).toHaveLength(1)
-    expect(call[0].body).toEqual({ pin: '0071' })
-    expect(call[0].headers.Authorization).toBe('Bearer tok-1')
+    expect(call[0]!.body).toEqual({ pin: '0071' })
+    expect(call[0]!.headers.Authorization).toBe('Bearer tok-1')
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/wallet'))
     expect(Object.keys(localStorage)).toEqual(['CapacitorStorage.token'])
     expect(JSON.stringify(log.mock.calls)).not.toContain('0071')
@@ -105,7 +109,12 @@ describe('AccountPinPage', () => {
 
   it('masks both fields until their own eye is pressed, and keeps the PIN out of the password manager', async () => {
     const { pin, confirmation, wrapper } = await openPin()
-    expect(pin.attributes()).toMatchObject({ type: 'password', inputmode: 'numeric', maxlength: '4', autocomplete: 'off' })
+    expect(pin.attributes()).toMatchObject({
+      type: 'password',
+      inputmode: 'numeric',
+      maxlength: '4',
+      autocomplete: 'off',
+    })
     await wrapper.get('[aria-label="Show PIN"]').trigger('click')
     expect(pin.attributes('type')).toBe('text')
     expect(confirmation.attributes('type')).toBe('password')

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend, gate } from '@/test/fakeBackend'
 import { useCustomerStore } from '@/core/customerStore'
 import LoginView from './LoginView.vue'
-import { dialogText, mountScreen, settle } from './testMount'
+import { dialogText, mountScreen, settle } from '@/test/testMount'
 
 const LOGIN = 'POST /auth/loginCus'
 
@@ -43,7 +43,7 @@ describe('LoginView', () => {
     store.customer = { id: 7, first_name: 'Previous' }
     await logIn('08030000001', 'hunter22')
 
-    expect(backend.calls(LOGIN)[0].body).toEqual({ phone: '08030000001', password: 'hunter22' })
+    expect(backend.calls(LOGIN)[0]!.body).toEqual({ phone: '08030000001', password: 'hunter22' })
     expect(localStorage.getItem('CapacitorStorage.token')).toBe('tok-9')
     expect(Object.keys(localStorage)).toEqual(['CapacitorStorage.token'])
     expect(store.customer).toEqual({})
@@ -52,7 +52,12 @@ describe('LoginView', () => {
   })
 
   it('shows field errors under their fields, and errors win over a token', async () => {
-    fakeBackend({ [LOGIN]: { status: 422, body: { errors: { phone: ['The phone field is required.'], password: ['Too short', 'x'] }, token: 'tok' } } })
+    fakeBackend({
+      [LOGIN]: {
+        status: 422,
+        body: { errors: { phone: ['The phone field is required.'], password: ['Too short', 'x'] }, token: 'tok' },
+      },
+    })
     const { router, logIn, line, password } = await openLogin()
     await logIn('', '')
     expect(line('login-phone')).toBe('The phone field is required.')
@@ -67,10 +72,26 @@ describe('LoginView', () => {
   })
 
   it.each([
-    ['refused credentials', { status: 401, body: { invalid: 'Invalid phone number or password.' } }, 'Invalid phone number or password.'],
-    ['a device check', { status: 403, body: { requires_device_verification: true } }, 'New device detected. Please verify with the OTP sent to your email.'],
-    ['a server failure with only a message', { status: 500, body: { message: 'Service unavailable' } }, 'Service unavailable'],
-    ['a success text without a token', { status: 200, body: { message: 'Login successful' } }, 'An unexpected error occurred.'],
+    [
+      'refused credentials',
+      { status: 401, body: { invalid: 'Invalid phone number or password.' } },
+      'Invalid phone number or password.',
+    ],
+    [
+      'a device check',
+      { status: 403, body: { requires_device_verification: true } },
+      'New device detected. Please verify with the OTP sent to your email.',
+    ],
+    [
+      'a server failure with only a message',
+      { status: 500, body: { message: 'Service unavailable' } },
+      'Service unavailable',
+    ],
+    [
+      'a success text without a token',
+      { status: 200, body: { message: 'Login successful' } },
+      'An unexpected error occurred.',
+    ],
   ])('%s opens the error dialog without signing in', async (_label, answer, text) => {
     fakeBackend({ [LOGIN]: answer })
     const { router, logIn, button } = await openLogin()

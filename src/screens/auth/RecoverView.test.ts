@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { fakeBackend, gate, type FakeRoute } from '@/test/fakeBackend'
 import RecoverView from './RecoverView.vue'
-import { dialogText, mountScreen, settle } from './testMount'
+import { dialogText, mountScreen, settle } from '@/test/testMount'
 
 const VERIFY = 'POST /auth/verify'
 const CREDENTIALS = 'POST /auth/verify-credentials'
@@ -13,7 +13,8 @@ async function openRecover(routes: Record<string, FakeRoute> = {}) {
   const backend = fakeBackend({ [VERIFY]: ok, [CREDENTIALS]: ok, [RESET]: ok, ...routes })
   const screen = await mountScreen(RecoverView, '/recover')
   const { wrapper } = screen
-  const button = (label: string) => wrapper.findAll('button').find((b) => b.text().includes(label)) as DOMWrapper<HTMLButtonElement>
+  const button = (label: string) =>
+    wrapper.findAll('button').find((b) => b.text().includes(label)) as DOMWrapper<HTMLButtonElement>
   const line = (id: string) => {
     const el = wrapper.find(`[data-testid="${id}-error"]`)
     return el.exists() ? el.text() : null
@@ -43,7 +44,9 @@ afterEach(() => vi.restoreAllMocks())
 describe('RecoverView address step', () => {
   it('sends nothing for an invalid address, and opens the reference field once the address is accepted', async () => {
     const held = gate()
-    const { backend, giveAddress, field, button, wrapper } = await openRecover({ [VERIFY]: { ...ok, gate: held.promise } })
+    const { backend, giveAddress, field, button, wrapper } = await openRecover({
+      [VERIFY]: { ...ok, gate: held.promise },
+    })
     await giveAddress('ada@mail')
     expect(backend.calls(VERIFY)).toHaveLength(0)
     expect(wrapper.find('[data-testid="recover-email-error"]').exists()).toBe(false)
@@ -53,7 +56,7 @@ describe('RecoverView address step', () => {
     expect(wrapper.find('[aria-label="Checking email address"]').exists()).toBe(true)
     held.release()
     await settle()
-    expect(backend.calls(VERIFY)[0].body).toEqual({ email: 'ada@mail.ng' })
+    expect(backend.calls(VERIFY)[0]!.body).toEqual({ email: 'ada@mail.ng' })
     expect(wrapper.find('[aria-label="Checking email address"]').exists()).toBe(false)
     expect(wrapper.text()).toContain('Account ref email has been sent !')
     expect(field('recover-reference').disabled).toBe(false)
@@ -87,7 +90,11 @@ describe('RecoverView address step', () => {
   })
 
   it.each<[string, FakeRoute, string]>([
-    ['a refusal with its text', { status: 404, body: { error: 'We could not find an account with that email address.' } }, 'We could not find an account with that email address.'],
+    [
+      'a refusal with its text',
+      { status: 404, body: { error: 'We could not find an account with that email address.' } },
+      'We could not find an account with that email address.',
+    ],
     ['a 500 without text', { status: 500, body: {} }, 'Failed to verify email'],
     ['an error page instead of JSON', { status: 502, body: '<html>' }, 'Failed to verify email'],
     ['a dropped connection', 'drop', 'Failed to verify email'],
@@ -101,7 +108,11 @@ describe('RecoverView address step', () => {
   })
 
   it.each<[string, FakeRoute, string]>([
-    ['a refusal with its text', { status: 422, body: { error: 'The account reference is invalid or has expired.' } }, 'The account reference is invalid or has expired.'],
+    [
+      'a refusal with its text',
+      { status: 422, body: { error: 'The account reference is invalid or has expired.' } },
+      'The account reference is invalid or has expired.',
+    ],
     ['a 500 without text', { status: 500, body: {} }, 'Verification failed'],
     ['a dropped connection', 'drop', 'Failed to verify credentials'],
   ])('Verify: %s opens the error dialog and stays on the first step', async (_label, route, text) => {
@@ -118,7 +129,7 @@ describe('RecoverView password step', () => {
   it('enables Reset at six characters, resets with the whole form, and Back keeps everything', async () => {
     const { toStepTwo, wrapper, button, backend, field, reset } = await openRecover()
     await toStepTwo()
-    expect(backend.calls(CREDENTIALS)[0].body).toEqual({ email: 'ada@mail.ng', account_reference: 'KV-ABCD1234' })
+    expect(backend.calls(CREDENTIALS)[0]!.body).toEqual({ email: 'ada@mail.ng', account_reference: 'KV-ABCD1234' })
     await wrapper.get('#recover-password').setValue('12345')
     expect(button('Reset').element.disabled).toBe(true)
     expect(wrapper.get('[data-testid="rule-dot"]').attributes('data-met')).toBe('false')
@@ -130,7 +141,11 @@ describe('RecoverView password step', () => {
     await settle()
 
     await reset('123456')
-    expect(backend.calls(RESET)[0].body).toEqual({ account_reference: 'KV-ABCD1234', email: 'ada@mail.ng', password: '123456' })
+    expect(backend.calls(RESET)[0]!.body).toEqual({
+      account_reference: 'KV-ABCD1234',
+      email: 'ada@mail.ng',
+      password: '123456',
+    })
     expect(dialogText()).toContain('Password reset successful! You can now login with your new password.')
     expect(Object.keys(localStorage)).toEqual([])
     document.body.querySelector<HTMLElement>('[data-testid="success-modal"] button')?.click()
@@ -140,11 +155,31 @@ describe('RecoverView password step', () => {
   })
 
   it.each<[string, FakeRoute, string | null, string | null]>([
-    ['a summary and a password list', { status: 422, body: { error: 'Rejected', messages: { password: ['Too weak'] } } }, 'Rejected', 'Too weak'],
+    [
+      'a summary and a password list',
+      { status: 422, body: { error: 'Rejected', messages: { password: ['Too weak'] } } },
+      'Rejected',
+      'Too weak',
+    ],
     ['only a password list', { status: 422, body: { messages: { password: ['Too weak'] } } }, null, 'Too weak'],
-    ['a 500 with neither error nor messages', { status: 500, body: {} }, 'Password reset failed. Please try again.', null],
-    ['an error page instead of JSON', { status: 502, body: '<html>' }, 'Password reset failed. Please try again.', null],
-    ['only a reference list, out of sight on this step', { status: 422, body: { messages: { account_reference: ['Expired'] } } }, 'Expired', null],
+    [
+      'a 500 with neither error nor messages',
+      { status: 500, body: {} },
+      'Password reset failed. Please try again.',
+      null,
+    ],
+    [
+      'an error page instead of JSON',
+      { status: 502, body: '<html>' },
+      'Password reset failed. Please try again.',
+      null,
+    ],
+    [
+      'only a reference list, out of sight on this step',
+      { status: 422, body: { messages: { account_reference: ['Expired'] } } },
+      'Expired',
+      null,
+    ],
   ])('a reset answer with %s is shown, never as success', async (_label, route, dialog, passwordLine) => {
     const { toStepTwo, reset, line, wrapper, button } = await openRecover({ [RESET]: route })
     await toStepTwo()

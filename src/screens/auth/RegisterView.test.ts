@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { fakeBackend, gate, type FakeRoute } from '@/test/fakeBackend'
 import RegisterView from './RegisterView.vue'
-import { dialogText, mountScreen, settle } from './testMount'
+import { dialogText, mountScreen, settle } from '@/test/testMount'
 
 const REGISTER = 'POST /auth/registerCus'
 
@@ -20,7 +20,8 @@ async function openRegister(route?: FakeRoute) {
   const backend = fakeBackend(route ? { [REGISTER]: route } : {})
   const screen = await mountScreen(RegisterView, '/join')
   const { wrapper } = screen
-  const button = (label: string) => wrapper.findAll('button').find((b) => b.text() === label) as DOMWrapper<HTMLButtonElement>
+  const button = (label: string) =>
+    wrapper.findAll('button').find((b) => b.text() === label) as DOMWrapper<HTMLButtonElement>
   const line = (id: string) => {
     const el = wrapper.find(`[data-testid="${id}-error"]`)
     return el.exists() ? el.text() : null
@@ -93,7 +94,11 @@ describe('RegisterView step 2', () => {
 
   it('sends the form, then returns to login when the success dialog closes', async () => {
     const held = gate()
-    const { backend, button, toStepTwo, router, wrapper } = await openRegister({ status: 201, body: { success: true }, gate: held.promise })
+    const { backend, button, toStepTwo, router, wrapper } = await openRegister({
+      status: 201,
+      body: { success: true },
+      gate: held.promise,
+    })
     await toStepTwo()
     await button('Create Account').trigger('click')
     await settle()
@@ -103,7 +108,7 @@ describe('RegisterView step 2', () => {
     expect(backend.calls(REGISTER)).toHaveLength(1)
     held.release()
     await settle()
-    expect(backend.calls(REGISTER)[0].body).toEqual({
+    expect(backend.calls(REGISTER)[0]!.body).toEqual({
       first_name: 'Ada',
       last_name: 'Obi',
       phone: '08031234567',
@@ -122,15 +127,44 @@ describe('RegisterView step 2', () => {
   })
 
   it.each<[string, FakeRoute, string | null, Record<string, string>]>([
-    ['a summary with field lists', { status: 422, body: { error: 'The phone has already been taken.', messages: { phone: ['The phone has already been taken.'], bvn: ['The bvn must be 11 digits.'] } } },
-      'The phone has already been taken.', { 'reg-phone': 'The phone has already been taken.', 'reg-bvn': 'The bvn must be 11 digits.' }],
+    [
+      'a summary with field lists',
+      {
+        status: 422,
+        body: {
+          error: 'The phone has already been taken.',
+          messages: { phone: ['The phone has already been taken.'], bvn: ['The bvn must be 11 digits.'] },
+        },
+      },
+      'The phone has already been taken.',
+      { 'reg-phone': 'The phone has already been taken.', 'reg-bvn': 'The bvn must be 11 digits.' },
+    ],
     ['a 500 with an empty body', { status: 500, body: {} }, 'Something went wrong !', {}],
     ['an error page instead of JSON', { status: 502, body: '<html>Bad gateway</html>' }, 'Something went wrong !', {}],
-    ['field lists only, for the first step', { status: 422, body: { messages: { email: ['The email has already been taken.'] } } }, 'The email has already been taken.', { 'reg-email': 'The email has already been taken.' }],
-    ['field lists only, for the number on screen', { status: 422, body: { messages: { bvn: ['Unknown BVN'] } } }, null, { 'reg-bvn': 'Unknown BVN' }],
-    ['field lists for the number and for the first step', { status: 422, body: { messages: { bvn: ['Unknown BVN'], phone: ['The phone has already been taken.'] } } },
-      'The phone has already been taken.', { 'reg-bvn': 'Unknown BVN', 'reg-phone': 'The phone has already been taken.' }],
-    ['a field list the form has no line for', { status: 422, body: { messages: { confirmPhone: ['The phone confirmation does not match.'] } } }, 'The phone confirmation does not match.', {}],
+    [
+      'field lists only, for the first step',
+      { status: 422, body: { messages: { email: ['The email has already been taken.'] } } },
+      'The email has already been taken.',
+      { 'reg-email': 'The email has already been taken.' },
+    ],
+    [
+      'field lists only, for the number on screen',
+      { status: 422, body: { messages: { bvn: ['Unknown BVN'] } } },
+      null,
+      { 'reg-bvn': 'Unknown BVN' },
+    ],
+    [
+      'field lists for the number and for the first step',
+      { status: 422, body: { messages: { bvn: ['Unknown BVN'], phone: ['The phone has already been taken.'] } } },
+      'The phone has already been taken.',
+      { 'reg-bvn': 'Unknown BVN', 'reg-phone': 'The phone has already been taken.' },
+    ],
+    [
+      'a field list the form has no line for',
+      { status: 422, body: { messages: { confirmPhone: ['The phone confirmation does not match.'] } } },
+      'The phone confirmation does not match.',
+      {},
+    ],
     ['a dropped connection', 'drop', 'An unexpected error occurred.', {}],
   ])('%s is never shown as success', async (_label, route, dialog, lines) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -157,7 +191,9 @@ describe('RegisterView step 2', () => {
   it('opens the terms and privacy pages of the company website in a new window', async () => {
     const { wrapper, toStepTwo } = await openRegister()
     await toStepTwo()
-    const links = wrapper.findAll('a[target="_blank"]').map((a) => [a.text(), a.attributes('href'), a.attributes('rel')])
+    const links = wrapper
+      .findAll('a[target="_blank"]')
+      .map((a) => [a.text(), a.attributes('href'), a.attributes('rel')])
     expect(links).toEqual([
       ['Terms of Use', 'https://korvessa.example/terms-of-use/', 'noopener noreferrer'],
       ['Privacy Policy', 'https://korvessa.example/privacy/', 'noopener noreferrer'],

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { isFormRefusal, isPasswordLongEnough, isValidEmail } from './formRules'
-import { canSendRegistration, cleanIdNumber, isStepOneValid, mismatchError, registrationBody, type RegisterForm } from './registerRules'
+import {
+  canSendRegistration,
+  cleanIdNumber,
+  isStepOneValid,
+  mismatchError,
+  registrationBody,
+  type RegisterForm,
+} from './registerRules'
 
 describe('isValidEmail', () => {
   it.each([

@@ -49,13 +49,18 @@ export function readLoginAnswer(res: BackendResponse<unknown>): LoginOutcome {
   // An empty `errors` ([] or {} from a serializer with nothing to say) is no refusal.
   if (holdsSomething(body.errors)) {
     const errors = asRecord(body.errors)
-    if (!errors) return { kind: 'fields', phone: null, password: null, other: firstText(body.errors) ?? UNEXPECTED_MESSAGE }
+    if (!errors)
+      return { kind: 'fields', phone: null, password: null, other: firstText(body.errors) ?? UNEXPECTED_MESSAGE }
     const phone = firstText(errors.phone)
     const password = firstText(errors.password)
     // Messages for fields this screen has no line for must still reach the customer.
     let other: string | null = null
     if (phone === null && password === null) {
-      other = Object.values(errors).map(firstText).find((t) => t !== null) ?? (asText(body.message) || UNEXPECTED_MESSAGE)
+      other =
+        Object.values(errors)
+          .map(firstText)
+          .find((t) => t !== null) ??
+        (asText(body.message) || UNEXPECTED_MESSAGE)
     }
     return { kind: 'fields', phone, password, other }
   }

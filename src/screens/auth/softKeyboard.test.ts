@@ -35,7 +35,7 @@ describe('soft keyboard', () => {
     await expect(showSoftKeyboard('Showing keyboard')).resolves.toBeUndefined()
     await hideSoftKeyboard('Hiding keyboard')
     expect(log.mock.calls.map((c) => c[0])).toEqual(['Showing keyboard', 'Hiding keyboard'])
-    expect(error.mock.calls[0][0]).toBe('Error showing keyboard:')
+    expect(error.mock.calls[0]![0]!).toBe('Error showing keyboard:')
     expect(keyboard.hide).toHaveBeenCalledTimes(1)
   })
 })

@@ -12,7 +12,7 @@ import {
   pinDialog,
   settle,
   typeText,
-} from './purchaseTestKit'
+} from '@/test/purchaseTestKit'
 
 const delivered = { status: 200, body: { content: { transactions: { status: 'delivered' } } } }
 const buy = () => buttonByText(/Buy Airtime|Working/)
@@ -103,8 +103,14 @@ describe('AirtimeView', () => {
     }
     const bodies = backend.calls('POST /customer/buy-airtime').map((r) => r.body as Record<string, unknown>)
     expect(bodies).toHaveLength(2)
-    expect(bodies[0]).toEqual({ serviceID: 'mtn', request_id: expect.stringMatching(REQUEST_ID), phone: '08031234567', amount: '1000', pin: '0072' })
-    expect(bodies[0].request_id).not.toBe(bodies[1].request_id)
+    expect(bodies[0]).toEqual({
+      serviceID: 'mtn',
+      request_id: expect.stringMatching(REQUEST_ID),
+      phone: '08031234567',
+      amount: '1000',
+      pin: '0072',
+    })
+    expect(bodies[0]!.request_id).not.toBe(bodies[1]!.request_id)
     expect(dialogText('success-modal')).toBeNull()
     expect(byPlaceholder("Enter recipient's number").value).toBe('0803 123 4567')
     expect(byPlaceholder('0.00').value).toBe('1000')

@@ -1,7 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import DataView from './DataView.vue'
 import { gate } from '@/test/fakeBackend'
-import { REQUEST_ID, buttonByText, byPlaceholder, choose, click, dialogText, enterPin, mountScreen, pinDialog, planRoutes, typeText } from './purchaseTestKit'
+import {
+  REQUEST_ID,
+  buttonByText,
+  byPlaceholder,
+  choose,
+  click,
+  dialogText,
+  enterPin,
+  mountScreen,
+  pinDialog,
+  planRoutes,
+  typeText,
+} from '@/test/purchaseTestKit'
 
 const delivered = { status: 200, body: { content: { transactions: { status: 'delivered' } } } }
 const planButton = () => document.body.querySelector<HTMLButtonElement>('[data-testid="plan-button"]')!
@@ -20,14 +32,21 @@ describe('DataView', () => {
     expect(planButton().disabled).toBe(true)
     expect(document.body.querySelector('[data-testid="plan-empty"]')).toBeNull()
     await click(document.body.querySelector<HTMLElement>('[data-testid="provider-button"]')!)
-    expect([...document.body.querySelectorAll('[role="option"] .uppercase')].map((n) => n.textContent)).toEqual(['mtn-data', 'airtel-data'])
+    expect([...document.body.querySelectorAll('[role="option"] .uppercase')].map((n) => n.textContent)).toEqual([
+      'mtn-data',
+      'airtel-data',
+    ])
   })
 
   it('loads the plans of each network, spins while they load, and forgets a plan of the previous network', async () => {
     const hold = gate()
     const { backend } = await mountScreen(DataView, {
       ...planRoutes,
-      'GET /customer/dataServiceVariations/airtel-data': { status: 200, body: { content: { varations: [{ name: 'Airtel 2GB', variation_code: 'airtel-2gb', variation_amount: 500 }] } }, gate: hold.promise },
+      'GET /customer/dataServiceVariations/airtel-data': {
+        status: 200,
+        body: { content: { varations: [{ name: 'Airtel 2GB', variation_code: 'airtel-2gb', variation_amount: 500 }] } },
+        gate: hold.promise,
+      },
     })
     await choose('provider-button', 'mtn-data')
     await choose('plan-button', 'MTN 1GB')
@@ -50,8 +69,16 @@ describe('DataView', () => {
     const slowAirtel = gate()
     await mountScreen(DataView, {
       ...planRoutes,
-      'GET /customer/dataServiceVariations/mtn-data': { status: 200, body: { content: { varations: [{ name: 'MTN 1GB', variation_code: 'mtn-1gb', variation_amount: '300' }] } }, gate: slowMtn.promise },
-      'GET /customer/dataServiceVariations/airtel-data': { status: 500, body: '<html>Bad gateway</html>', gate: slowAirtel.promise },
+      'GET /customer/dataServiceVariations/mtn-data': {
+        status: 200,
+        body: { content: { varations: [{ name: 'MTN 1GB', variation_code: 'mtn-1gb', variation_amount: '300' }] } },
+        gate: slowMtn.promise,
+      },
+      'GET /customer/dataServiceVariations/airtel-data': {
+        status: 500,
+        body: '<html>Bad gateway</html>',
+        gate: slowAirtel.promise,
+      },
     })
     await choose('provider-button', 'mtn-data')
     await choose('provider-button', 'airtel-data')
@@ -69,7 +96,11 @@ describe('DataView', () => {
   })
 
   it('checks balance, phone and plan; a cheaper plan then opens the PIN dialog and the body carries the plan as given', async () => {
-    const { backend } = await mountScreen(DataView, { ...planRoutes, 'POST /customer/buy-data': delivered }, { id: 7, balance: '1000' })
+    const { backend } = await mountScreen(
+      DataView,
+      { ...planRoutes, 'POST /customer/buy-data': delivered },
+      { id: 7, balance: '1000' },
+    )
     await choose('provider-button', 'mtn-data')
     await click(buy())
     expect(byPlaceholder("Enter recipient's number").className).toContain('border-red-500')
@@ -85,7 +116,15 @@ describe('DataView', () => {
     await enterPin('1234')
     expect(dialogText('success-modal')).toContain('Data purchase successful')
     expect(backend.calls('POST /customer/buy-data').map((r) => r.body)).toEqual([
-      { variation_code: 'mtn-1gb', request_id: expect.stringMatching(REQUEST_ID), billersCode: '', serviceID: 'mtn-data', phone: '08031234567', amount: '300.00', pin: '1234' },
+      {
+        variation_code: 'mtn-1gb',
+        request_id: expect.stringMatching(REQUEST_ID),
+        billersCode: '',
+        serviceID: 'mtn-data',
+        phone: '08031234567',
+        amount: '300.00',
+        pin: '1234',
+      },
     ])
   })
 })

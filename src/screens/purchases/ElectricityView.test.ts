@@ -1,7 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import ElectricityView from './ElectricityView.vue'
 import { gate } from '@/test/fakeBackend'
-import { REQUEST_ID, buttonByText, byPlaceholder, choose, click, dialogText, enterPin, leave, mountScreen, planRoutes, typeText } from './purchaseTestKit'
+import {
+  REQUEST_ID,
+  buttonByText,
+  byPlaceholder,
+  choose,
+  click,
+  dialogText,
+  enterPin,
+  leave,
+  mountScreen,
+  planRoutes,
+  typeText,
+} from '@/test/purchaseTestKit'
 
 const buy = () => buttonByText(/^\s*Buy\s*$|Working/)
 const meter = () => byPlaceholder('Enter Meter Number')
@@ -31,14 +43,20 @@ describe('ElectricityView', () => {
 
     await typeText(meter(), '45120000001')
     await leave(meter())
-    expect(document.body.querySelector('[data-testid="verification-details"]')?.textContent).toContain('12 Allen Avenue')
+    expect(document.body.querySelector('[data-testid="verification-details"]')?.textContent).toContain(
+      '12 Allen Avenue',
+    )
     expect(buy().disabled).toBe(true)
     await typeText(byPlaceholder('0.00'), '1500')
     expect(buy().disabled).toBe(false)
 
     // checked again on leaving the field: no purchase until that answer is in
     const hold = gate()
-    backend.on('POST /customer/verify-card', { status: 200, body: { content: { Customer_Name: 'ADA OBI', Address: '12 Allen Avenue' } }, gate: hold.promise })
+    backend.on('POST /customer/verify-card', {
+      status: 200,
+      body: { content: { Customer_Name: 'ADA OBI', Address: '12 Allen Avenue' } },
+      gate: hold.promise,
+    })
     await leave(meter())
     expect(buy().disabled).toBe(true)
     hold.release()
@@ -49,7 +67,10 @@ describe('ElectricityView', () => {
   it('buys prepaid with the phone as a number and shows the token', async () => {
     const { backend } = await mountScreen(ElectricityView, {
       ...planRoutes,
-      'POST /customer/buy-eletricity': { status: 200, body: { content: { transactions: { status: 'delivered' } }, token: '1234-5678-9012' } },
+      'POST /customer/buy-eletricity': {
+        status: 200,
+        body: { content: { transactions: { status: 'delivered' } }, token: '1234-5678-9012' },
+      },
     })
     await choose('variation-button', 'ikeja-electric')
     await typeText(meter(), '45120000001')
@@ -59,16 +80,29 @@ describe('ElectricityView', () => {
     await enterPin('0072')
     expect(dialogText('success-modal')).toContain('Token: 1234-5678-9012')
     expect(backend.calls('POST /customer/buy-eletricity').map((r) => r.body)).toEqual([
-      { request_id: expect.stringMatching(REQUEST_ID), billersCode: '45120000001', variation_code: 'prepaid', serviceID: 'ikeja-electric', phone: 8031234567, amount: 1500, pin: '0072' },
+      {
+        request_id: expect.stringMatching(REQUEST_ID),
+        billersCode: '45120000001',
+        variation_code: 'prepaid',
+        serviceID: 'ikeja-electric',
+        phone: 8031234567,
+        amount: 1500,
+        pin: '0072',
+      },
     ])
   })
 
   it('offers the companies of a catalogue that also holds entries that are not records', async () => {
     await mountScreen(ElectricityView, {
-      'GET /customer/serviceVariations/electricity-bill': { status: 200, body: { content: [null, 'ikeja', { serviceID: 'eko-electric' }] } },
+      'GET /customer/serviceVariations/electricity-bill': {
+        status: 200,
+        body: { content: [null, 'ikeja', { serviceID: 'eko-electric' }] },
+      },
     })
     await click(document.body.querySelector<HTMLElement>('[data-testid="variation-button"]')!)
-    expect([...document.body.querySelectorAll('[role="option"]')].map((o) => o.textContent?.trim())).toEqual(['eko-electric'])
+    expect([...document.body.querySelectorAll('[role="option"]')].map((o) => o.textContent?.trim())).toEqual([
+      'eko-electric',
+    ])
   })
 
   it('another company forgets the verification and checks the meter again with it', async () => {
@@ -78,7 +112,9 @@ describe('ElectricityView', () => {
     await leave(meter())
     backend.on('POST /customer/verify-card', 'drop')
     await choose('variation-button', 'eko-electric')
-    expect(backend.calls('POST /customer/verify-card').map((r) => (r.body as { serviceID: string }).serviceID)).toEqual(['ikeja-electric', 'eko-electric'])
+    expect(backend.calls('POST /customer/verify-card').map((r) => (r.body as { serviceID: string }).serviceID)).toEqual(
+      ['ikeja-electric', 'eko-electric'],
+    )
     expect(document.body.querySelector('[data-testid="verification-details"]')).toBeNull()
     expect(document.body.querySelector('[data-testid="card-message"]')?.textContent).toMatch(/could not verify/)
     await typeText(byPlaceholder('0.00'), '1500')

@@ -16,9 +16,12 @@ import {
   pinDialog,
   planRoutes,
   typeText,
-} from './purchaseTestKit'
+} from '@/test/purchaseTestKit'
 
-const delivered = (extra = {}) => ({ status: 200, body: { content: { transactions: { status: 'delivered' } }, ...extra } })
+const delivered = (extra = {}) => ({
+  status: 200,
+  body: { content: { transactions: { status: 'delivered' } }, ...extra },
+})
 const buy = () => buttonByText(/^\s*Buy\s*$|Working/)
 const card = () => byPlaceholder('Enter Smart Card Number')
 const message = () => document.body.querySelector('[data-testid="card-message"]')?.textContent ?? null
@@ -50,23 +53,38 @@ describe('TvView', () => {
     expect(dialogText('success-modal')).toContain('Tv suscription successful')
     const [body] = backend.calls('POST /customer/buy-tv').map((r) => r.body)
     const amount = plan === 'GOtv Max' ? 7200 : 4850
-    expect(body).toEqual({ request_id: expect.stringMatching(REQUEST_ID), billersCode: '7012345678', serviceID: 'gotv', phone: CARD_DETAILS.Customer_Number, amount, pin: '4821', ...tail })
-    expect(backend.calls('POST /customer/verify-card').map((r) => r.body)).toEqual([{ billersCode: '7012345678', serviceID: 'gotv' }])
+    expect(body).toEqual({
+      request_id: expect.stringMatching(REQUEST_ID),
+      billersCode: '7012345678',
+      serviceID: 'gotv',
+      phone: CARD_DETAILS.Customer_Number,
+      amount,
+      pin: '4821',
+      ...tail,
+    })
+    expect(backend.calls('POST /customer/verify-card').map((r) => r.body)).toEqual([
+      { billersCode: '7012345678', serviceID: 'gotv' },
+    ])
   })
 
   it('showmax hides the details, sends the card as phone and shows the voucher', async () => {
-    const { backend } = await mountScreen(TvView, { ...planRoutes, 'POST /customer/buy-tv': delivered({ purchased_code: 'SHOW-7788' }) })
+    const { backend } = await mountScreen(TvView, {
+      ...planRoutes,
+      'POST /customer/buy-tv': delivered({ purchased_code: 'SHOW-7788' }),
+    })
     await fillAndBuy.tv('showmax', 'Showmax Mobile')
     expect(details()).toBeNull()
     await enterPin('4821')
     expect(dialogText('success-modal')).toContain('Voucher: SHOW-7788')
-    expect((backend.calls('POST /customer/buy-tv')[0].body as Record<string, unknown>).phone).toBe('7012345678')
+    expect((backend.calls('POST /customer/buy-tv')[0]!.body as Record<string, unknown>).phone).toBe('7012345678')
   })
 
   it('shows the balance banner in capitals and keeps the PIN dialog closed', async () => {
     await mountScreen(TvView, planRoutes, { id: 7, balance: '1000' })
     await fillAndBuy.tv('gotv', 'GOtv Jolli')
-    expect(document.body.querySelector('[data-testid="banner"]')?.textContent?.trim()).toBe('Insufficient Balance For This Transaction')
+    expect(document.body.querySelector('[data-testid="banner"]')?.textContent?.trim()).toBe(
+      'Insufficient Balance For This Transaction',
+    )
     expect(pinDialog()).toBeNull()
   })
 
@@ -112,7 +130,11 @@ describe('TvView', () => {
     expect(buy().disabled).toBe(false)
 
     // the same number is checked again on leaving the field; the backend now refuses it
-    backend.on('POST /customer/verify-card', { status: 200, body: { content: { error: 'Card blocked' } }, gate: hold.promise })
+    backend.on('POST /customer/verify-card', {
+      status: 200,
+      body: { content: { error: 'Card blocked' } },
+      gate: hold.promise,
+    })
     await leave(card())
     expect(buy().disabled).toBe(true)
     await click(buy())

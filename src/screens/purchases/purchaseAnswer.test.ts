@@ -16,7 +16,11 @@ describe('readPurchaseAnswer', () => {
     [200, null, 'Unexpected transaction status!'],
     [200, [], 'Unexpected transaction status!'],
     [200, { ...tx('delivered'), error: true }, 'Something went wrong!'],
-    [200, { ...tx('delivered'), error: 'Insufficient funds', message: 'You cannot afford this' }, 'You cannot afford this'],
+    [
+      200,
+      { ...tx('delivered'), error: 'Insufficient funds', message: 'You cannot afford this' },
+      'You cannot afford this',
+    ],
     [200, { ...tx('failed'), error: true, message: '' }, 'Something went wrong!'],
     [201, tx('delivered'), 'Something went wrong!'],
     [400, { ...tx('delivered'), message: 'Bad amount' }, 'Bad amount'],

@@ -2,9 +2,7 @@ import type { BackendResponse } from '@/core/envelope'
 import { hasError } from '@/core/envelope'
 import { asRecord, asText } from '@/core/types'
 
-export type PurchaseOutcome =
-  | { delivered: true; body: Record<string, unknown> }
-  | { delivered: false; message: string }
+export type PurchaseOutcome = { delivered: true; body: Record<string, unknown> } | { delivered: false; message: string }
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong!'
 export const UNEXPECTED_STATUS = 'Unexpected transaction status!'

@@ -5,13 +5,50 @@ import DataView from './DataView.vue'
 import TvView from './TvView.vue'
 import ElectricityView from './ElectricityView.vue'
 import type { FakeRoute } from '@/test/fakeBackend'
-import { buttonByText, click, dialogText, enterPin, fillAndBuy, mountScreen, pinDialog, planRoutes } from './purchaseTestKit'
+import {
+  buttonByText,
+  click,
+  dialogText,
+  enterPin,
+  fillAndBuy,
+  mountScreen,
+  pinDialog,
+  planRoutes,
+} from '@/test/purchaseTestKit'
 
 const screens: [string, Component, string, () => Promise<void>, string, string][] = [
-  ['airtime', AirtimeView, 'POST /customer/buy-airtime', fillAndBuy.airtime, 'Airtime Purchase Failed!', 'Network error: Please check your internet connection. We could not confirm this purchase. Check your transaction history before you try again.'],
-  ['data', DataView, 'POST /customer/buy-data', fillAndBuy.data, 'Data Purchase Failed!', 'Data purchase failed. Please try again.'],
-  ['tv', TvView, 'POST /customer/buy-tv', () => fillAndBuy.tv(), 'TV Subscription Failed!', 'Network error: Please check your internet connection'],
-  ['electricity', ElectricityView, 'POST /customer/buy-eletricity', fillAndBuy.electricity, 'Subscription Failed!', 'Network error: Please check your internet connection'],
+  [
+    'airtime',
+    AirtimeView,
+    'POST /customer/buy-airtime',
+    fillAndBuy.airtime,
+    'Airtime Purchase Failed!',
+    'Network error: Please check your internet connection. We could not confirm this purchase. Check your transaction history before you try again.',
+  ],
+  [
+    'data',
+    DataView,
+    'POST /customer/buy-data',
+    fillAndBuy.data,
+    'Data Purchase Failed!',
+    'Data purchase failed. Please try again.',
+  ],
+  [
+    'tv',
+    TvView,
+    'POST /customer/buy-tv',
+    () => fillAndBuy.tv(),
+    'TV Subscription Failed!',
+    'Network error: Please check your internet connection',
+  ],
+  [
+    'electricity',
+    ElectricityView,
+    'POST /customer/buy-eletricity',
+    fillAndBuy.electricity,
+    'Subscription Failed!',
+    'Network error: Please check your internet connection',
+  ],
 ]
 
 const tx = (status: string) => ({ status: 200, body: { content: { transactions: { status } } } })
@@ -20,7 +57,14 @@ const tx = (status: string) => ({ status: 200, body: { content: { transactions: 
 const answers: [string, FakeRoute, string | 'failed' | 'no-answer'][] = [
   ['"failed"', tx('failed'), 'failed'],
   ['"pending"', tx('pending'), 'Unexpected transaction status!'],
-  ['error with a message', { status: 200, body: { error: true, message: 'Service unavailable', content: { transactions: { status: 'delivered' } } } }, 'Service unavailable'],
+  [
+    'error with a message',
+    {
+      status: 200,
+      body: { error: true, message: 'Service unavailable', content: { transactions: { status: 'delivered' } } },
+    },
+    'Service unavailable',
+  ],
   ['status 500 without a body', { status: 500, body: '<html>Bad gateway</html>' }, 'Something went wrong!'],
   ['no answer', 'drop', 'no-answer'],
 ]
@@ -31,20 +75,23 @@ beforeEach(() => {
 })
 
 describe.each(screens)('the %s purchase road', (_name, screen, key, fill, failedText, noAnswerText) => {
-  it.each(answers)('an answer of %s opens the error dialog and never the success dialog', async (_label, answer, expected) => {
-    const { backend } = await mountScreen(screen, { ...planRoutes, [key]: answer })
-    await fill()
-    expect(pinDialog()).not.toBeNull()
-    await enterPin('4821')
-    const text = expected === 'failed' ? failedText : expected === 'no-answer' ? noAnswerText : expected
-    expect(dialogText('error-modal')).toContain(text)
-    expect(dialogText('success-modal')).toBeNull()
-    expect(backend.calls(key)).toHaveLength(1)
-    // the spinner never stays on
-    expect(document.body.querySelector('[aria-label="Working"]')).toBeNull()
-    await click(buttonByText('Close'))
-    expect(dialogText('error-modal')).toBeNull()
-  })
+  it.each(answers)(
+    'an answer of %s opens the error dialog and never the success dialog',
+    async (_label, answer, expected) => {
+      const { backend } = await mountScreen(screen, { ...planRoutes, [key]: answer })
+      await fill()
+      expect(pinDialog()).not.toBeNull()
+      await enterPin('4821')
+      const text = expected === 'failed' ? failedText : expected === 'no-answer' ? noAnswerText : expected
+      expect(dialogText('error-modal')).toContain(text)
+      expect(dialogText('success-modal')).toBeNull()
+      expect(backend.calls(key)).toHaveLength(1)
+      // the spinner never stays on
+      expect(document.body.querySelector('[aria-label="Working"]')).toBeNull()
+      await click(buttonByText('Close'))
+      expect(dialogText('error-modal')).toBeNull()
+    },
+  )
 
   it('a delivered purchase opens the success dialog; the buy button spins while it runs', async () => {
     let release!: () => void

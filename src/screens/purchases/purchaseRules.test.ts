@@ -30,9 +30,25 @@ describe('phone numbers and networks', () => {
 
   it('hides foreign airtime and the listed data services, whatever their case', () => {
     // entries that are not records at all are dropped, never read
-    const airtime = [{ serviceID: 'mtn' }, { serviceID: 'Foreign-Airtime' }, null, 'glo', { serviceID: 'glo' }, {}, { serviceID: null }] as { serviceID?: unknown }[]
+    const airtime = [
+      { serviceID: 'mtn' },
+      { serviceID: 'Foreign-Airtime' },
+      null,
+      'glo',
+      { serviceID: 'glo' },
+      {},
+      { serviceID: null },
+    ] as { serviceID?: unknown }[]
     expect(ids(airtimeNetworks(airtime))).toEqual(['mtn', 'glo'])
-    const data = ['mtn-data', 'smile-direct', 'SPECTRANET', 'spectranet-x', '9mobile-sme-data', 'glo-sme-data', 'glo-data'].map((serviceID) => ({ serviceID }))
+    const data = [
+      'mtn-data',
+      'smile-direct',
+      'SPECTRANET',
+      'spectranet-x',
+      '9mobile-sme-data',
+      'glo-sme-data',
+      'glo-data',
+    ].map((serviceID) => ({ serviceID }))
     expect(ids(dataNetworks(data))).toEqual(['mtn-data', 'glo-data'])
   })
 
@@ -52,7 +68,9 @@ describe('phone numbers and networks', () => {
   ])('networkLogo(%j) = %j', (id, logo) => expect(networkLogo(id)).toBe(logo))
 
   it('capitalises every word for the banner', () => {
-    expect(capitalizeWords('Insufficient balance for this transaction')).toBe('Insufficient Balance For This Transaction')
+    expect(capitalizeWords('Insufficient balance for this transaction')).toBe(
+      'Insufficient Balance For This Transaction',
+    )
   })
 })
 
@@ -105,7 +123,11 @@ describe('data', () => {
   })
 
   it('passes the plan amount on unchanged and sends an empty billersCode', () => {
-    const body = dataBody({ network: 'mtn-data', phone: '0803', planCode: 'mtn-1gb', planAmount: '350.00' }, '1234', 'RID')
+    const body = dataBody(
+      { network: 'mtn-data', phone: '0803', planCode: 'mtn-1gb', planAmount: '350.00' },
+      '1234',
+      'RID',
+    )
     expect(Object.entries(body)).toEqual([
       ['variation_code', 'mtn-1gb'],
       ['request_id', 'RID'],
@@ -143,9 +165,20 @@ describe('TV', () => {
 
   it('renews the current bouquet without a plan code, changes to any other with it', () => {
     expect(tvBody(form(), { phone: '0809' }, '1234', 'RID')).toEqual({
-      request_id: 'RID', billersCode: '7012345678', serviceID: 'gotv', phone: '0802', amount: 7200, pin: '1234', subscription_type: 'renew',
+      request_id: 'RID',
+      billersCode: '7012345678',
+      serviceID: 'gotv',
+      phone: '0802',
+      amount: 7200,
+      pin: '1234',
+      subscription_type: 'renew',
     })
-    const change = tvBody(form({ planCode: 'gotv-jolli', planName: 'GOtv Jolli', planAmount: '4850.00' }), { phone: '0809' }, '1234', 'RID')
+    const change = tvBody(
+      form({ planCode: 'gotv-jolli', planName: 'GOtv Jolli', planAmount: '4850.00' }),
+      { phone: '0809' },
+      '1234',
+      'RID',
+    )
     expect(Object.entries(change)).toEqual([
       ['request_id', 'RID'],
       ['billersCode', '7012345678'],
@@ -178,16 +211,28 @@ describe('electricity', () => {
     [true, '200000', 500000, ['', 'The maximum amount is ₦ 100,000.00']],
     [true, '1000', 5000, ['', '']],
   ])('verified %s, amount %j, balance %j → %j', (verified, amount, balance, errors) => {
-    const r = validateElectricity({ provider: 'ikeja-electric', meterNumber: '4512', amount }, verified, balance, limits)
+    const r = validateElectricity(
+      { provider: 'ikeja-electric', meterNumber: '4512', amount },
+      verified,
+      balance,
+      limits,
+    )
     expect([r.cardError, r.amountError]).toEqual(errors)
   })
 
   it('no limits set means none are checked', () => {
-    expect(validateElectricity({ provider: 'x', meterNumber: '1', amount: '5' }, true, 100, { min: 0, max: 0 }).ok).toBe(true)
+    expect(
+      validateElectricity({ provider: 'x', meterNumber: '1', amount: '5' }, true, 100, { min: 0, max: 0 }).ok,
+    ).toBe(true)
   })
 
   it('sends a prepaid purchase with the customer phone and the amount as numbers', () => {
-    const body = electricityBody({ provider: 'ikeja-electric', meterNumber: '45120000001', amount: '1500.50' }, { phone: '08031234567' }, '0072', 'RID')
+    const body = electricityBody(
+      { provider: 'ikeja-electric', meterNumber: '45120000001', amount: '1500.50' },
+      { phone: '08031234567' },
+      '0072',
+      'RID',
+    )
     expect(Object.entries(body)).toEqual([
       ['request_id', 'RID'],
       ['billersCode', '45120000001'],

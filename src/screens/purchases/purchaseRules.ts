@@ -56,7 +56,7 @@ const LOGOS: Record<string, string> = {
 
 /** The app's own logo for a network, by exact id; none for other ids. */
 export function networkLogo(serviceID: string): string | null {
-  return Object.hasOwn(LOGOS, serviceID) ? LOGOS[serviceID] : null
+  return Object.hasOwn(LOGOS, serviceID) ? (LOGOS[serviceID] ?? null) : null
 }
 
 /** "Insufficient Balance For This Transaction". */

@@ -78,5 +78,17 @@ export function usePurchaseRoad(options: PurchaseRoadOptions) {
     showError.value = false
   }
 
-  return { showPin, showSuccess, showError, errorText, extraInfo, purchasing, openPin, purchase, pinFailed, fail, closeAll }
+  return {
+    showPin,
+    showSuccess,
+    showError,
+    errorText,
+    extraInfo,
+    purchasing,
+    openPin,
+    purchase,
+    pinFailed,
+    fail,
+    closeAll,
+  }
 }

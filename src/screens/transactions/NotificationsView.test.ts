@@ -18,8 +18,18 @@ function customer(notifications: unknown) {
 }
 
 const notes = [
-  { id: 3, title: 'Welcome', body: 'Your wallet is ready.', created_at: new Date(Date.now() - 5 * 60_000).toISOString() },
-  { id: 10, title: 'Wallet funded', body: 'You received ₦20,000.', created_at: new Date(Date.now() - 60_000).toISOString() },
+  {
+    id: 3,
+    title: 'Welcome',
+    body: 'Your wallet is ready.',
+    created_at: new Date(Date.now() - 5 * 60_000).toISOString(),
+  },
+  {
+    id: 10,
+    title: 'Wallet funded',
+    body: 'You received ₦20,000.',
+    created_at: new Date(Date.now() - 60_000).toISOString(),
+  },
   { id: 7, title: '<script>alert(1)</script>', body: '<b>Loan</b> approved', created_at: 'not a date' },
 ]
 
@@ -55,8 +65,8 @@ describe('NotificationsView', () => {
     await settle()
     expect(entries().map(titleOf)).toEqual(['Wallet funded', '<script>alert(1)</script>', 'Welcome'])
     expect(document.querySelector('main script, main b')).toBeNull()
-    expect(entries()[0].textContent).toContain('1 minute ago')
-    expect(entries()[1].textContent).toContain('not a date')
+    expect(entries()[0]!.textContent).toContain('1 minute ago')
+    expect(entries()[1]!.textContent).toContain('not a date')
     expect(entries().every((e) => e.dataset.unread === 'false')).toBe(true)
     expect(localStorage.getItem(UNREAD)).toBe('[]')
   })
@@ -109,17 +119,17 @@ describe('NotificationList', () => {
     fakeBackend({})
     const list = [...notes]
     const { store } = await mountScreen(NotificationList, { notifications: list })
-    store.unreadNotifications = [notes[0], notes[1]]
+    store.unreadNotifications = [notes[0]!, notes[1]!]
     await settle()
     expect(list.map((n) => n.id)).toEqual([3, 10, 7])
     expect(entries().map((e) => e.dataset.unread)).toEqual(['true', 'false', 'true'])
-    entries()[2].click()
+    entries()[2]!.click()
     await settle()
     expect(entries().map((e) => e.dataset.unread)).toEqual(['true', 'false', 'false'])
     expect(JSON.parse(localStorage.getItem(UNREAD) ?? 'null')).toEqual([10])
 
     // An entry already read leaves the set as it is.
-    entries()[1].click()
+    entries()[1]!.click()
     await settle()
     expect(JSON.parse(localStorage.getItem(UNREAD) ?? 'null')).toEqual([10])
   })
@@ -131,10 +141,10 @@ describe('NotificationList', () => {
     store.unreadNotifications = [null, notes[1]] as never
     await settle()
     expect(entries().map(titleOf)).toEqual(['Wallet funded'])
-    expect(entries()[0].dataset.unread).toBe('true')
-    entries()[0].click()
+    expect(entries()[0]!.dataset.unread).toBe('true')
+    entries()[0]!.click()
     await settle()
-    expect(entries()[0].dataset.unread).toBe('false')
+    expect(entries()[0]!.dataset.unread).toBe('false')
     expect(error).not.toHaveBeenCalled()
   })
 })

@@ -5,16 +5,24 @@ import type { Component } from 'vue'
 import { routes } from '@/app/routes'
 
 /**
- * Mounts a shell piece with a real store container and a real router. The real
+ * Mounts a frame or home piece with a real store container and a real router. The real
  * route table is used unless a test passes its own small one.
  */
-export async function mountWithApp(component: Component, path = '/wallet', options: { props?: Record<string, unknown>; table?: RouteRecordRaw[] } = {}) {
+export async function mountWithApp(
+  component: Component,
+  path = '/wallet',
+  options: { props?: Record<string, unknown>; table?: RouteRecordRaw[] } = {},
+) {
   const pinia = createPinia()
   setActivePinia(pinia)
   const router = createRouter({ history: createMemoryHistory(), routes: options.table ?? routes })
   await router.push(path)
   await router.isReady()
-  const wrapper = mount(component, { props: options.props, global: { plugins: [pinia, router] }, attachTo: document.body })
+  const wrapper = mount(component, {
+    props: options.props,
+    global: { plugins: [pinia, router] },
+    attachTo: document.body,
+  })
   return { wrapper, router, pinia }
 }
 

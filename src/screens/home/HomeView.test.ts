@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { fakeBackend, gate } from '@/test/fakeBackend'
 import HomeView from './HomeView.vue'
-import { customerBody, mountWithApp, settle } from './testApp'
+import { customerBody, mountWithApp, settle } from '@/test/testApp'
 
 enableAutoUnmount(afterEach)
 
@@ -40,8 +40,8 @@ describe('HomeView', () => {
       ['Deposit', 'Jan 12, 2025', '+ ₦20,000.00', 'Successful'],
       ['Withdrawal', 'Jan 9, 2025', '- ₦1,500.00', 'Pending'],
     ])
-    expect(rows[0].querySelector('[data-direction]')?.getAttribute('data-direction')).toBe('in')
-    expect(rows[1].querySelector('[data-direction]')?.getAttribute('data-direction')).toBe('out')
+    expect(rows[0]!.querySelector('[data-direction]')?.getAttribute('data-direction')).toBe('in')
+    expect(rows[1]!.querySelector('[data-direction]')?.getAttribute('data-direction')).toBe('out')
     expect(api.calls(CUSTOMER)).toHaveLength(1)
   })
 

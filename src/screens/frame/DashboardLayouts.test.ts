@@ -4,9 +4,9 @@ import { fakeBackend, gate } from '@/test/fakeBackend'
 import { useCustomerStore } from '@/core/customerStore'
 import { defineComponent, h } from 'vue'
 import { RouterView } from 'vue-router'
-import { customerBody, mountWithApp, settle } from './testApp'
+import { customerBody, mountWithApp, settle } from '@/test/testApp'
 import DashboardLayouts from './DashboardLayouts.vue'
-import HomeView from './HomeView.vue'
+import HomeView from '@/screens/home/HomeView.vue'
 
 enableAutoUnmount(afterEach)
 
@@ -142,7 +142,13 @@ describe('DashboardLayouts chrome', () => {
           ['Banks', '/wallet/banks'],
         ],
       ],
-      ['Account', [['History', '/transactions'], ['My Profile', '/wallet/profile']]],
+      [
+        'Account',
+        [
+          ['History', '/transactions'],
+          ['My Profile', '/wallet/profile'],
+        ],
+      ],
     ])
   })
 
@@ -156,7 +162,9 @@ describe('DashboardLayouts chrome', () => {
     await settle()
     const drawer = document.querySelector('[role="dialog"]')!
     expect(drawer.textContent).toContain('Recent Messages')
-    const titles = [...drawer.querySelectorAll('[data-testid="feed-entry"] p:first-child')].map((p) => p.textContent?.trim())
+    const titles = [...drawer.querySelectorAll('[data-testid="feed-entry"] p:first-child')].map((p) =>
+      p.textContent?.trim(),
+    )
     expect(titles).toEqual(['Wallet funded', 'Loan approved', 'Welcome'])
     expect(headerBadge()).toBeNull()
     expect(document.querySelector('[data-testid="column-unread-badge"]')).toBeNull()
@@ -217,13 +225,20 @@ describe('DashboardLayouts chrome', () => {
     document.querySelector<HTMLButtonElement>('[data-testid="mobile-header"] button')!.click()
     await settle()
     if (how === 'backdrop') document.querySelector<HTMLElement>('[data-testid="drawer-backdrop"]')!.click()
-    else document.querySelector('[role="dialog"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    else
+      document
+        .querySelector('[role="dialog"]')!
+        .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
     await settle()
     await vi.waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull())
   })
 
   it('shows messages as text and the empty text when there are none', async () => {
-    backend(customerBody({ notifications: [{ id: 1, title: '<img src=x onerror=alert(1)>', body: '<b>hi</b>', created_at: 'soon' }] }))
+    backend(
+      customerBody({
+        notifications: [{ id: 1, title: '<img src=x onerror=alert(1)>', body: '<b>hi</b>', created_at: 'soon' }],
+      }),
+    )
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await mountFrame('/wallet/tv')
     const column = document.querySelector('aside[aria-labelledby="recent-messages-column"]')!
@@ -244,12 +259,18 @@ describe('DashboardLayouts with a malformed record', () => {
     backend(
       customerBody({
         notifications: [null, 'x', { id: 4, title: 'Kept', body: 'Still here', created_at: '2025-01-01T10:00:00Z' }],
-        transactions: [null, 7, { id: 5, type: 'airtime', status: 'success', amount: 100, created_at: '2025-01-05T10:00:00Z' }],
+        transactions: [
+          null,
+          7,
+          { id: 5, type: 'airtime', status: 'success', amount: 100, created_at: '2025-01-05T10:00:00Z' },
+        ],
       }),
     )
     await mountFrame()
     const column = document.querySelector('aside[aria-labelledby="recent-messages-column"]')!
-    expect([...column.querySelectorAll('[data-testid="feed-entry"]')].map((e) => e.textContent)).toEqual([expect.stringContaining('Kept')])
+    expect([...column.querySelectorAll('[data-testid="feed-entry"]')].map((e) => e.textContent)).toEqual([
+      expect.stringContaining('Kept'),
+    ])
     expect([...document.querySelectorAll('[data-testid="home-transaction"]')].map((e) => e.textContent)).toEqual([
       expect.stringContaining('Airtime Purchase'),
     ])
@@ -262,7 +283,16 @@ describe('DashboardLayouts and the home screen', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const api = backend('<html>Bad gateway</html>')
     const Blank = defineComponent({ render: () => h('p', 'other') })
-    const table = [{ path: '/wallet', component: DashboardLayouts, children: [{ path: '', component: HomeView }, { path: 'other', component: Blank }] }]
+    const table = [
+      {
+        path: '/wallet',
+        component: DashboardLayouts,
+        children: [
+          { path: '', component: HomeView },
+          { path: 'other', component: Blank },
+        ],
+      },
+    ]
     const { router } = await mountWithApp(Root, '/wallet', { table })
     await settle()
     // On the frame's first showing the home screen waits on the frame's request rather than sending its own.

@@ -3,16 +3,24 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { fakeBackend, gate } from '@/test/fakeBackend'
 import AdvertisementSlider from './AdvertisementSlider.vue'
-import { mountWithApp, settle } from './testApp'
+import { mountWithApp, settle } from '@/test/testApp'
 
 enableAutoUnmount(afterEach)
 
 const Blank = defineComponent({ template: '<div />' })
-const table = ['/', '/wallet', '/wallet/loan', '/wallet/fixed-deposit', '/cards'].map((path) => ({ path, component: Blank }))
+const table = ['/', '/wallet', '/wallet/loan', '/wallet/fixed-deposit', '/cards'].map((path) => ({
+  path,
+  component: Blank,
+}))
 const ADS = 'GET /customer/advertisements'
 
 function ads(n: number) {
-  return Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `Offer ${i + 1}`, image_url: `/pics/${i + 1}.png`, link: '/cards' }))
+  return Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    title: `Offer ${i + 1}`,
+    image_url: `/pics/${i + 1}.png`,
+    link: '/cards',
+  }))
 }
 
 async function mountSlider() {
@@ -41,7 +49,13 @@ afterEach(() => {
 describe('AdvertisementSlider loading', () => {
   it('shows the pulsing placeholder until the answer, then the backend banners with their titles as text', async () => {
     const held = gate()
-    fakeBackend({ [ADS]: { status: 200, body: { success: true, data: [{ id: 4, title: '<b>Bold</b>', image_url: '/x.png' }, ...ads(1)] }, gate: held.promise } })
+    fakeBackend({
+      [ADS]: {
+        status: 200,
+        body: { success: true, data: [{ id: 4, title: '<b>Bold</b>', image_url: '/x.png' }, ...ads(1)] },
+        gate: held.promise,
+      },
+    })
     await mountSlider()
     expect(document.querySelector('[data-testid="ads-loading"]')).not.toBeNull()
     held.release()
@@ -49,8 +63,8 @@ describe('AdvertisementSlider loading', () => {
     expect(document.querySelector('[data-testid="ads-loading"]')).toBeNull()
     const slides = document.querySelectorAll('[data-testid="ad-slide"]')
     expect(slides).toHaveLength(2)
-    expect(slides[0].textContent).toContain('<b>Bold</b>')
-    expect(slides[0].querySelector('b')).toBeNull()
+    expect(slides[0]!.textContent).toContain('<b>Bold</b>')
+    expect(slides[0]!.querySelector('b')).toBeNull()
   })
 
   it.each([
@@ -64,17 +78,35 @@ describe('AdvertisementSlider loading', () => {
     await mountSlider()
     await settle()
     const pictures = [...document.querySelectorAll<HTMLImageElement>('[data-testid="ad-slide"] img')]
-    expect(pictures.map((img) => img.getAttribute('alt'))).toEqual(['Special Loan Offer', 'High Yield Investment', 'Virtual Cards Available'])
+    expect(pictures.map((img) => img.getAttribute('alt'))).toEqual([
+      'Special Loan Offer',
+      'High Yield Investment',
+      'Virtual Cards Available',
+    ])
     expect(pictures.every((img) => img.getAttribute('src')?.startsWith('/ads/'))).toBe(true)
-    if (route === 'drop') expect(error).toHaveBeenCalledWith('Failed to fetch advertisements:', expect.stringContaining('Network'))
+    if (route === 'drop')
+      expect(error).toHaveBeenCalledWith('Failed to fetch advertisements:', expect.stringContaining('Network'))
   })
 
   it('never loads a picture from an unsafe address; it shows the plain offer area instead', async () => {
-    fakeBackend({ [ADS]: { status: 200, body: { data: [{ id: 1, image_url: 'javascript:alert(1)' }, { id: 2, image: '//evil.example/x.png' }] } } })
+    fakeBackend({
+      [ADS]: {
+        status: 200,
+        body: {
+          data: [
+            { id: 1, image_url: 'javascript:alert(1)' },
+            { id: 2, image: '//evil.example/x.png' },
+          ],
+        },
+      },
+    })
     await mountSlider()
     await settle()
     expect(document.querySelectorAll('[data-testid="ad-slide"] img')).toHaveLength(0)
-    expect([...document.querySelectorAll('[data-testid="ad-slide"]')].map((s) => s.textContent?.trim())).toEqual(['Offer 1', 'Offer 2'])
+    expect([...document.querySelectorAll('[data-testid="ad-slide"]')].map((s) => s.textContent?.trim())).toEqual([
+      'Offer 1',
+      'Offer 2',
+    ])
   })
 })
 
@@ -110,10 +142,10 @@ describe('AdvertisementSlider timers', () => {
     await advance(3000)
     const dots = document.querySelectorAll<HTMLButtonElement>('[data-testid="ads-dots"] button')
     expect(dots).toHaveLength(3)
-    dots[2].click()
+    dots[2]!.click()
     await settle()
     expect(shownIndex()).toBe(2)
-    expect(dots[2].getAttribute('aria-current')).toBe('true')
+    expect(dots[2]!.getAttribute('aria-current')).toBe('true')
     // The beat started at load: 1000 ms later it fires and wraps from the pressed last banner.
     await advance(1000)
     expect(shownIndex()).toBe(0)
@@ -192,10 +224,13 @@ describe('AdvertisementSlider banner press', () => {
     expect(router.currentRoute.value.fullPath).toBe('/wallet')
   })
 
-  it.each(['javascript:alert(1)', 'data:text/html,x', '//evil.example', '/\\evil.example'])('does nothing for %j', async (link) => {
-    const { router, open, slide } = await pressFirst(link)
-    expect(slide.tagName).toBe('DIV')
-    expect(open).not.toHaveBeenCalled()
-    expect(router.currentRoute.value.fullPath).toBe('/wallet')
-  })
+  it.each(['javascript:alert(1)', 'data:text/html,x', '//evil.example', '/\\evil.example'])(
+    'does nothing for %j',
+    async (link) => {
+      const { router, open, slide } = await pressFirst(link)
+      expect(slide.tagName).toBe('DIV')
+      expect(open).not.toHaveBeenCalled()
+      expect(router.currentRoute.value.fullPath).toBe('/wallet')
+    },
+  )
 })

@@ -16,7 +16,14 @@ export function catalogueRoutes(customer: Record<string, unknown> = CUSTOMER): R
     'GET /customer/customer': { status: 200, body: { success: true, data: customer } },
     'GET /customer/serviceVariations/airtime': {
       status: 200,
-      body: { content: [{ serviceID: 'mtn' }, { serviceID: 'airtel' }, { serviceID: 'foreign-airtime' }, { serviceID: 'smile' }] },
+      body: {
+        content: [
+          { serviceID: 'mtn' },
+          { serviceID: 'airtel' },
+          { serviceID: 'foreign-airtime' },
+          { serviceID: 'smile' },
+        ],
+      },
     },
     'GET /customer/serviceVariations/data': {
       status: 200,
@@ -24,14 +31,23 @@ export function catalogueRoutes(customer: Record<string, unknown> = CUSTOMER): R
     },
     'GET /customer/serviceVariations/electricity-bill': {
       status: 200,
-      body: { content: [{ serviceID: 'ikeja-electric', minimium_amount: 500, maximum_amount: 100000 }, { serviceID: 'eko-electric' }] },
+      body: {
+        content: [
+          { serviceID: 'ikeja-electric', minimium_amount: 500, maximum_amount: 100000 },
+          { serviceID: 'eko-electric' },
+        ],
+      },
     },
     'GET /customer/getBanks': { status: 200, body: { data: [] } },
     'POST /customer/validate-pin': { status: 200, body: { success: true } },
   }
 }
 
-export async function mountScreen(component: Component, routesOverride: Record<string, FakeRoute> = {}, customer?: Record<string, unknown>) {
+export async function mountScreen(
+  component: Component,
+  routesOverride: Record<string, FakeRoute> = {},
+  customer?: Record<string, unknown>,
+) {
   const pinia = createPinia()
   setActivePinia(pinia)
   // The wallet routes are guarded by a stored token.
@@ -91,7 +107,7 @@ export const pinDialog = () => document.body.querySelector<HTMLElement>('[data-t
 
 export async function enterPin(pin: string) {
   const boxes = [...pinDialog()!.querySelectorAll<HTMLInputElement>('input')]
-  for (let i = 0; i < 4; i++) await typeText(boxes[i], pin[i])
+  for (let i = 0; i < 4; i++) await typeText(boxes[i]!, pin[i]!)
   await click(buttonByText('Confirm', pinDialog()!))
 }
 
@@ -108,15 +124,35 @@ export const TV_PLANS = [
   { name: 'GOtv Max', variation_code: 'gotv-max', variation_amount: '7200.00' },
   { name: 'GOtv Jolli', variation_code: 'gotv-jolli', variation_amount: '4850.00' },
 ]
-export const CARD_DETAILS = { Customer_Name: 'ADA OBI', Customer_Number: '08022222222', Current_Bouquet: 'GOtv Max', Address: '12 Allen Avenue' }
+export const CARD_DETAILS = {
+  Customer_Name: 'ADA OBI',
+  Customer_Number: '08022222222',
+  Current_Bouquet: 'GOtv Max',
+  Address: '12 Allen Avenue',
+}
 
 /** Plans and card checks the TV, data and electricity screens ask for. */
 export const planRoutes: Record<string, FakeRoute> = {
   'GET /customer/dataServiceVariations/mtn-data': { status: 200, body: { content: { varations: DATA_PLANS } } },
-  'GET /customer/dataServiceVariations/airtel-data': { status: 200, body: { content: { varations: [{ name: 'Airtel 2GB', variation_code: 'airtel-2gb', variation_amount: 500 }] } } },
+  'GET /customer/dataServiceVariations/airtel-data': {
+    status: 200,
+    body: { content: { varations: [{ name: 'Airtel 2GB', variation_code: 'airtel-2gb', variation_amount: 500 }] } },
+  },
   'GET /customer/tvServiceVariations/gotv': { status: 200, body: { content: { varations: TV_PLANS } } },
-  'GET /customer/tvServiceVariations/dstv': { status: 200, body: { content: { varations: [{ name: 'DStv Compact', variation_code: 'dstv-compact', variation_amount: '15700.00' }] } } },
-  'GET /customer/tvServiceVariations/showmax': { status: 200, body: { content: { varations: [{ name: 'Showmax Mobile', variation_code: 'showmax-mobile', variation_amount: '1450.00' }] } } },
+  'GET /customer/tvServiceVariations/dstv': {
+    status: 200,
+    body: {
+      content: { varations: [{ name: 'DStv Compact', variation_code: 'dstv-compact', variation_amount: '15700.00' }] },
+    },
+  },
+  'GET /customer/tvServiceVariations/showmax': {
+    status: 200,
+    body: {
+      content: {
+        varations: [{ name: 'Showmax Mobile', variation_code: 'showmax-mobile', variation_amount: '1450.00' }],
+      },
+    },
+  },
   'POST /customer/verify-card': { status: 200, body: { content: CARD_DETAILS } },
 }
 

@@ -4,9 +4,12 @@ import { defineComponent, h } from 'vue'
 import { RouterView } from 'vue-router'
 import { fakeBackend, gate } from '@/test/fakeBackend'
 import { CHAT_SCRIPT_ID } from '@/core/chat'
-import { customerBody, mountWithApp, settle } from './testApp'
+import { customerBody, mountWithApp, settle } from '@/test/testApp'
 
-const { KEY, LOADER } = vi.hoisted(() => ({ KEY: '0123456789abcdef0123456789abcdef01234567', LOADER: 'https://chat.example/loader.js' }))
+const { KEY, LOADER } = vi.hoisted(() => ({
+  KEY: '0123456789abcdef0123456789abcdef01234567',
+  LOADER: 'https://chat.example/loader.js',
+}))
 
 vi.mock('@/config', async (importOriginal) => {
   const { config } = await importOriginal<typeof import('@/config')>()

@@ -1,4 +1,5 @@
 import { asList, asRecord, asText } from '@/core'
+import { isAppPath, webAddress } from '@/core/links'
 
 export interface Advertisement {
   id?: unknown
@@ -43,26 +44,6 @@ export const FALLBACK_ADVERTISEMENTS: readonly Advertisement[] = Object.freeze([
 /** The banner records of an answer body; anything that is not a record is dropped. */
 export function advertisementsOf(body: unknown): Advertisement[] {
   return asList(asRecord(body)?.data).filter((entry): entry is Advertisement => asRecord(entry) !== null)
-}
-
-// Control characters and backslashes: browsers drop or reinterpret them (a "/\host"
-// or "/\t/host" path becomes another site), so no app path may hold them.
-// eslint-disable-next-line no-control-regex
-const UNSAFE_IN_PATH = /[\u0000-\u0020\u007f\\]/
-
-/** An address inside the app: one leading "/", not the "//" or "/\" forms that name another host. */
-export function isAppPath(value: string): boolean {
-  return value.startsWith('/') && !value.startsWith('//') && !UNSAFE_IN_PATH.test(value)
-}
-
-function webAddress(value: string): string | null {
-  if (!/^https?:/i.test(value)) return null
-  try {
-    const url = new URL(value)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
-  } catch {
-    return null
-  }
 }
 
 export type BannerTarget = { kind: 'route'; path: string } | { kind: 'web'; url: string } | null

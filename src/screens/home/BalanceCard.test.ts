@@ -3,20 +3,28 @@ import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { breakStorage } from '@/test/storage'
 import BalanceCard from './BalanceCard.vue'
 import { announceBalanceVisibility } from './balanceVisibility'
-import { mountWithApp, settle } from './testApp'
+import { mountWithApp, settle } from '@/test/testApp'
 
 enableAutoUnmount(afterEach)
 
 const STORED = 'CapacitorStorage.showBalance'
 
 async function mountCard(props: Record<string, unknown> = { balance: '250000.75' }) {
-  const mounted = await mountWithApp(BalanceCard, '/', { props, table: [{ path: '/', component: BalanceCard }, { path: '/wallet/banks', component: BalanceCard }] })
+  const mounted = await mountWithApp(BalanceCard, '/', {
+    props,
+    table: [
+      { path: '/', component: BalanceCard },
+      { path: '/wallet/banks', component: BalanceCard },
+    ],
+  })
   await settle()
   return mounted
 }
 
-const amountOf = (root: ParentNode = document) => root.querySelector('[data-testid="balance-amount"]')?.textContent?.trim()
-const eye = (root: ParentNode = document) => root.querySelector<HTMLButtonElement>('button[aria-label$="balance"]:not([aria-label^="Refresh"])')!
+const amountOf = (root: ParentNode = document) =>
+  root.querySelector('[data-testid="balance-amount"]')?.textContent?.trim()
+const eye = (root: ParentNode = document) =>
+  root.querySelector<HTMLButtonElement>('button[aria-label$="balance"]:not([aria-label^="Refresh"])')!
 
 describe('BalanceCard', () => {
   it.each([
@@ -99,7 +107,11 @@ describe('BalanceCard', () => {
       if (text) seen.push(text)
     })
     observer.observe(document.body, { childList: true, subtree: true, characterData: true })
-    const wrapper = mount(BalanceCard, { props: { balance: 5000 }, global: { stubs: { RouterLink: true } }, attachTo: document.body })
+    const wrapper = mount(BalanceCard, {
+      props: { balance: 5000 },
+      global: { stubs: { RouterLink: true } },
+      attachTo: document.body,
+    })
     seen.push(amountOf() ?? '')
     await settle()
     observer.disconnect()
