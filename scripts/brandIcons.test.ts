@@ -83,7 +83,13 @@ describe('brand icons', () => {
     expect(pixel(mark, 32, 2)).toEqual(BRAND_RED)
     for (const style of [FULL_BLEED, MASKABLE]) {
       const icon = renderMark(64, style)
-      for (const [x, y] of [[0, 0], [63, 0], [0, 63], [63, 63]]) expect(pixel(icon, x, y)).toEqual(BRAND_RED)
+      for (const [x, y] of [
+        [0, 0],
+        [63, 0],
+        [0, 63],
+        [63, 63],
+      ])
+        expect(pixel(icon, x, y)).toEqual(BRAND_RED)
     }
   })
 

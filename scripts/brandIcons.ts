@@ -71,7 +71,10 @@ const SAMPLES = 4
 /** Draws the mark at `size` × `size` pixels. */
 export function renderMark(size: number, style: IconStyle): Raster {
   if (!Number.isInteger(size) || size < 1) throw new Error(`icon size must be a positive whole number, not ${size}`)
-  const letter = K.map(([x, y]): [number, number] => [32 + (x - 32) * style.letterScale, 32 + (y - 32) * style.letterScale])
+  const letter = K.map(([x, y]): [number, number] => [
+    32 + (x - 32) * style.letterScale,
+    32 + (y - 32) * style.letterScale,
+  ])
   const pixels = new Uint8Array(size * size * 4)
   const unit = 64 / size
   const total = SAMPLES * SAMPLES
@@ -139,7 +142,12 @@ export function encodePng({ size, pixels }: Raster): Buffer {
     rows[y * (size * 4 + 1)] = 0
     rows.set(pixels.subarray(y * size * 4, (y + 1) * size * 4), y * (size * 4 + 1) + 1)
   }
-  return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', new Uint8Array())])
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', new Uint8Array()),
+  ])
 }
 
 /** A Windows icon holding one PNG per size, as every current browser reads it. */
@@ -170,7 +178,10 @@ export interface IconFile {
   build(): Buffer
 }
 
-const png = (path: string, size: number, style: IconStyle): IconFile => ({ path, build: () => encodePng(renderMark(size, style)) })
+const png = (path: string, size: number, style: IconStyle): IconFile => ({
+  path,
+  build: () => encodePng(renderMark(size, style)),
+})
 
 /** Every picture of the mark the site serves. */
 export const ICON_FILES: IconFile[] = [

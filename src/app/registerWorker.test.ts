@@ -3,7 +3,10 @@ import { loadedOwnFiles, registerWorker, suppressInstallPrompt } from './registe
 
 const ORIGIN = 'https://app.korvessa.example'
 
-function fakeWindow(register: () => Promise<unknown>, { readyState = 'complete', controlled = false, loaded = [] as string[] } = {}) {
+function fakeWindow(
+  register: () => Promise<unknown>,
+  { readyState = 'complete', controlled = false, loaded = [] as string[] } = {},
+) {
   const listeners: Record<string, EventListener> = {}
   const workerListeners: Record<string, () => void> = {}
   const postMessage = vi.fn()
@@ -51,7 +54,12 @@ describe('offline worker registration', () => {
 
   it('once the new worker controls the page, names the own files loaded before it', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    const loaded = [`${ORIGIN}/assets/index-abc.js`, `${ORIGIN}/assets/index-abc.css`, `${ORIGIN}/assets/index-abc.js`, 'http://127.0.0.1:8787/public/api/v1/customer/customer']
+    const loaded = [
+      `${ORIGIN}/assets/index-abc.js`,
+      `${ORIGIN}/assets/index-abc.css`,
+      `${ORIGIN}/assets/index-abc.js`,
+      'http://127.0.0.1:8787/public/api/v1/customer/customer',
+    ]
     const win = fakeWindow(async () => ({ scope: '/' }), { loaded })
     registerWorker(win as never)
     await vi.waitFor(() => expect(win.navigator.serviceWorker.register).toHaveBeenCalled())
@@ -59,7 +67,10 @@ describe('offline worker registration', () => {
     expect(win.postMessage).not.toHaveBeenCalled()
     win.takeControl()
     await vi.waitFor(() =>
-      expect(win.postMessage).toHaveBeenCalledWith({ type: 'keep-loaded', urls: [`${ORIGIN}/assets/index-abc.js`, `${ORIGIN}/assets/index-abc.css`] }),
+      expect(win.postMessage).toHaveBeenCalledWith({
+        type: 'keep-loaded',
+        urls: [`${ORIGIN}/assets/index-abc.js`, `${ORIGIN}/assets/index-abc.css`],
+      }),
     )
   })
 
@@ -79,7 +90,9 @@ describe('offline worker registration', () => {
   })
 
   it('lists only this origin’s files', () => {
-    const win = fakeWindow(async () => ({}), { loaded: [`${ORIGIN}/logos/mtn.svg`, 'https://cdn.example/x.js', 'not a url'] })
+    const win = fakeWindow(async () => ({}), {
+      loaded: [`${ORIGIN}/logos/mtn.svg`, 'https://cdn.example/x.js', 'not a url'],
+    })
     expect(loadedOwnFiles(win as never)).toEqual([`${ORIGIN}/logos/mtn.svg`])
   })
 

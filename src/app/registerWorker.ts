@@ -37,7 +37,8 @@ export function loadedOwnFiles(win: Window = window): string[] {
  */
 async function handOverLoadedFiles(win: Window): Promise<void> {
   const workers = win.navigator.serviceWorker
-  if (!workers.controller) await new Promise((resolve) => workers.addEventListener('controllerchange', resolve, { once: true }))
+  if (!workers.controller)
+    await new Promise((resolve) => workers.addEventListener('controllerchange', resolve, { once: true }))
   workers.controller?.postMessage({ type: 'keep-loaded', urls: loadedOwnFiles(win) })
 }
 

@@ -59,13 +59,18 @@ function startWorker(routes: Record<string, Response | 'offline'> = {}, existing
     clients: { claim: vi.fn(async () => undefined) },
   }
   // The worker is a plain script of the site: run it as the browser would, with these in place of its globals.
-  new Function('self', 'caches', 'fetch', 'Request', workerSource)(self, caches, network, class extends Request {
-    constructor(input: RequestInfo, init?: RequestInit) {
-      super(typeof input === 'string' ? new URL(input, ORIGIN).href : input, init)
-      // The test DOM's requests forget their cache mode.
-      if (init?.cache) Object.defineProperty(this, 'cache', { value: init.cache })
-    }
-  })
+  new Function('self', 'caches', 'fetch', 'Request', workerSource)(
+    self,
+    caches,
+    network,
+    class extends Request {
+      constructor(input: RequestInfo, init?: RequestInit) {
+        super(typeof input === 'string' ? new URL(input, ORIGIN).href : input, init)
+        // The test DOM's requests forget their cache mode.
+        if (init?.cache) Object.defineProperty(this, 'cache', { value: init.cache })
+      }
+    },
+  )
 
   /** Fires an extendable event and waits for everything it was extended with. */
   async function extendable(name: string, extra: object = {}) {
@@ -80,7 +85,11 @@ function startWorker(routes: Record<string, Response | 'offline'> = {}, existing
     if (init.navigate) Object.defineProperty(req, 'mode', { value: 'navigate' })
     let reply: Promise<Response> | undefined
     const pending: Promise<unknown>[] = []
-    listeners.fetch({ request: req, respondWith: (p: Promise<Response>) => (reply = p), waitUntil: (p: Promise<unknown>) => pending.push(p) })
+    listeners.fetch({
+      request: req,
+      respondWith: (p: Promise<Response>) => (reply = p),
+      waitUntil: (p: Promise<unknown>) => pending.push(p),
+    })
     if (!reply) return { answered: false as const }
     const settled = await reply.then(
       (response) => ({ response }),
@@ -167,7 +176,11 @@ describe('walletAppWorker', () => {
   })
 
   it('offline, answers a file from its copy, a navigation with the page shell, and fails the rest', async () => {
-    const worker = startWorker({ '/assets/index-abc.js': 'offline', '/wallet/airtime': 'offline', '/assets/never.js': 'offline' })
+    const worker = startWorker({
+      '/assets/index-abc.js': 'offline',
+      '/wallet/airtime': 'offline',
+      '/assets/never.js': 'offline',
+    })
     await (await worker.cacheOf()).put(`${ORIGIN}/assets/index-abc.js`, answer('code'))
     await (await worker.cacheOf()).put(`${ORIGIN}/index.html`, answer('<div id="app"></div>'))
 
@@ -192,14 +205,30 @@ describe('walletAppWorker', () => {
       '/assets/missing.js': answer('no', 404),
       '/public/api/v1/customer/customer': answer('{"balance":1}'),
     })
-    const urls = ['/assets/index-abc.js', '/assets/index-abc.css', '/assets/missing.js', '/public/api/v1/customer/customer', `${BACKEND}/x.js`, 42, 'http://[bad']
-    await worker.extendable('message', { data: { type: 'keep-loaded', urls: urls.map((u) => (typeof u === 'string' && u.startsWith('/') ? ORIGIN + u : u)) } })
+    const urls = [
+      '/assets/index-abc.js',
+      '/assets/index-abc.css',
+      '/assets/missing.js',
+      '/public/api/v1/customer/customer',
+      `${BACKEND}/x.js`,
+      42,
+      'http://[bad',
+    ]
+    await worker.extendable('message', {
+      data: {
+        type: 'keep-loaded',
+        urls: urls.map((u) => (typeof u === 'string' && u.startsWith('/') ? ORIGIN + u : u)),
+      },
+    })
     expect(worker.cachedUrls().sort()).toEqual([`${ORIGIN}/assets/index-abc.css`, `${ORIGIN}/assets/index-abc.js`])
   })
 
-  it.each([[null], ['keep-loaded'], [{ type: 'other', urls: ['/a.js'] }], [{ type: 'keep-loaded', urls: 'nope' }]])('ignores the message %j', async (data) => {
-    const worker = startWorker()
-    await worker.extendable('message', { data })
-    expect(worker.network).not.toHaveBeenCalled()
-  })
+  it.each([[null], ['keep-loaded'], [{ type: 'other', urls: ['/a.js'] }], [{ type: 'keep-loaded', urls: 'nope' }]])(
+    'ignores the message %j',
+    async (data) => {
+      const worker = startWorker()
+      await worker.extendable('message', { data })
+      expect(worker.network).not.toHaveBeenCalled()
+    },
+  )
 })
