@@ -2,9 +2,20 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
-import { BRAND_RED, FULL_BLEED, ICON_FILES, MARK, MASKABLE, renderMark } from './brandIcons'
+import {
+  BRAND_RED,
+  FOREGROUND,
+  FULL_BLEED,
+  ICON_FILES,
+  MARK,
+  MASKABLE,
+  ROUND,
+  renderMark,
+  renderSplash,
+} from './brandIcons'
+import type { Raster } from './brandIcons'
 
-const PUBLIC = join(__dirname, '..', 'public')
+const ROOT = join(__dirname, '..')
 
 /** Reads back an 8-bit RGBA PNG as written by encodePng (every row stored unfiltered). */
 function decodePng(bytes: Buffer): { width: number; height: number; pixels: Uint8Array } {
@@ -34,16 +45,16 @@ function decodePng(bytes: Buffer): { width: number; height: number; pixels: Uint
   return { width, height, pixels }
 }
 
-function pixel(raster: { size: number; pixels: Uint8Array }, x: number, y: number): number[] {
-  const at = (y * raster.size + x) * 4
+function pixel(raster: Raster, x: number, y: number): number[] {
+  const at = (y * raster.width + x) * 4
   return [...raster.pixels.subarray(at, at + 4)]
 }
 
 describe('brand icons', () => {
   it.each(ICON_FILES.filter((f) => f.path.endsWith('.png')).map((f) => [f.path, f] as const))(
-    'public/%s is the script’s current drawing',
+    '%s is the script’s current drawing',
     (path, file) => {
-      const committed = decodePng(readFileSync(join(PUBLIC, path)))
+      const committed = decodePng(readFileSync(join(ROOT, path)))
       const fresh = decodePng(file.build())
       expect([committed.width, committed.height]).toEqual([fresh.width, fresh.height])
       // A changed mark without `npm run icons` leaves stale pictures behind.
@@ -52,19 +63,21 @@ describe('brand icons', () => {
   )
 
   it.each([
-    ['icons/icon-192.png', 192],
-    ['icons/icon-512.png', 512],
-    ['icons/maskable-192.png', 192],
-    ['icons/maskable-512.png', 512],
-    ['favicon.png', 512],
-    ['favicon-32.png', 32],
+    ['public/icons/icon-192.png', 192],
+    ['public/icons/icon-512.png', 512],
+    ['public/icons/maskable-192.png', 192],
+    ['public/icons/maskable-512.png', 512],
+    ['public/favicon.png', 512],
+    ['public/favicon-32.png', 32],
+    ['android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png', 192],
+    ['android/app/src/main/res/mipmap-mdpi/ic_launcher_foreground.png', 108],
   ])('%s is %i pixels square', (path, size) => {
-    const { width, height } = decodePng(readFileSync(join(PUBLIC, path)))
+    const { width, height } = decodePng(readFileSync(join(ROOT, path)))
     expect([width, height]).toEqual([size, size])
   })
 
   it('favicon.ico holds the mark at 16, 32 and 48 pixels', () => {
-    const ico = readFileSync(join(PUBLIC, 'favicon.ico'))
+    const ico = readFileSync(join(ROOT, 'public', 'favicon.ico'))
     expect([ico.readUInt16LE(0), ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([0, 1, 3])
     const sizes = [0, 1, 2].map((i) => {
       const entry = 6 + 16 * i
@@ -95,7 +108,7 @@ describe('brand icons', () => {
 
   it('the letter is white and stays inside the circle a launcher mask keeps', () => {
     const size = 128
-    for (const style of [FULL_BLEED, MASKABLE]) {
+    for (const style of [FULL_BLEED, MASKABLE, FOREGROUND]) {
       const icon = renderMark(size, style)
       // The upright stroke of the K.
       expect(pixel(icon, 47, 64)).toEqual([255, 255, 255, 255])
@@ -104,10 +117,29 @@ describe('brand icons', () => {
         for (let x = 0; x < size; x++) {
           const [r, g, b] = pixel(icon, x, y)
           const whiteish = r > 240 && g > 240 && b > 240
-          if (whiteish && Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) > size * 0.4) outside++
+          // 80 % of the side for web masks; 66 of 108 for an Android foreground.
+          const safe = style === FOREGROUND ? (size * 33) / 108 : size * 0.4
+          if (whiteish && Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) > safe) outside++
         }
       expect(outside).toBe(0)
     }
+  })
+
+  it('an adaptive icon foreground is the letter alone; the round icon is a disc', () => {
+    const fg = renderMark(108, FOREGROUND)
+    expect(pixel(fg, 2, 54)[3]).toBe(0)
+    expect(pixel(fg, 0, 0)[3]).toBe(0)
+    const round = renderMark(96, ROUND)
+    expect(pixel(round, 4, 4)[3]).toBe(0)
+    expect(pixel(round, 48, 2)).toEqual(BRAND_RED)
+  })
+
+  it('the launch screen is white with the mark in the middle', () => {
+    const splash = renderSplash(320, 480)
+    expect([splash.width, splash.height]).toEqual([320, 480])
+    expect(pixel(splash, 5, 5)).toEqual([255, 255, 255, 255])
+    // The mark is 80 px across, from 120 to 200 and from 200 to 280: its red tile just inside its top left.
+    expect(pixel(splash, 130, 205)).toEqual(BRAND_RED)
   })
 
   it('refuses a size that is no whole number of pixels', () => {

@@ -32,6 +32,8 @@ export interface IconStyle {
   radius: number
   /** How large the "K" is drawn around the tile's centre: 1 as in the mark, smaller for masks that crop. */
   letterScale: number
+  /** False draws the letter alone on a clear ground (Android's adaptive icons bring their own background). */
+  tile?: boolean
 }
 
 /** The mark as it stands: rounded tile, transparent corners. */
@@ -40,9 +42,14 @@ export const MARK: IconStyle = { radius: 14, letterScale: 1 }
 export const FULL_BLEED: IconStyle = { radius: 0, letterScale: 1 }
 /** Edge to edge with extra room around the letter, for the tightest masks. */
 export const MASKABLE: IconStyle = { radius: 0, letterScale: 0.8 }
+/** A round tile, for launchers that show round icons. */
+export const ROUND: IconStyle = { radius: 32, letterScale: 0.8 }
+/** The letter alone, inside the 66-of-108 safe zone of an adaptive icon's foreground. */
+export const FOREGROUND: IconStyle = { radius: 0, letterScale: 0.8, tile: false }
 
 export interface Raster {
-  size: number
+  width: number
+  height: number
   /** RGBA, row by row, not premultiplied. */
   pixels: Uint8Array
 }
@@ -86,9 +93,14 @@ export function renderMark(size: number, style: IconStyle): Raster {
         for (let sx = 0; sx < SAMPLES; sx++) {
           const x = (px + (sx + 0.5) / SAMPLES) * unit
           const y = (py + (sy + 0.5) / SAMPLES) * unit
+          const inLetter = insidePolygon(x, y, letter)
+          if (style.tile === false) {
+            if (inLetter) (tile++, white++)
+            continue
+          }
           if (!insideRoundedTile(x, y, style.radius)) continue
           tile++
-          if (insidePolygon(x, y, letter)) white++
+          if (inLetter) white++
         }
       }
       const at = (py * size + px) * 4
@@ -99,7 +111,7 @@ export function renderMark(size: number, style: IconStyle): Raster {
       pixels[at + 3] = Math.round((255 * tile) / total)
     }
   }
-  return { size, pixels }
+  return { width: size, height: size, pixels }
 }
 
 const CRC_TABLE = (() => {
@@ -129,18 +141,36 @@ function chunk(type: string, data: Uint8Array): Buffer {
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
+/** A white launch screen with the mark in its middle, a quarter of the shorter side across. */
+export function renderSplash(width: number, height: number): Raster {
+  const pixels = new Uint8Array(width * height * 4).fill(255)
+  const mark = renderMark(Math.round(Math.min(width, height) / 4), MARK)
+  const left = Math.floor((width - mark.width) / 2)
+  const top = Math.floor((height - mark.height) / 2)
+  for (let y = 0; y < mark.height; y++) {
+    for (let x = 0; x < mark.width; x++) {
+      const from = (y * mark.width + x) * 4
+      const to = ((top + y) * width + left + x) * 4
+      const a = (mark.pixels[from + 3] ?? 0) / 255
+      for (let c = 0; c < 3; c++) pixels[to + c] = Math.round((mark.pixels[from + c] ?? 0) * a + 255 * (1 - a))
+    }
+  }
+  return { width, height, pixels }
+}
+
 /** An 8-bit RGBA PNG of the raster. */
-export function encodePng({ size, pixels }: Raster): Buffer {
+export function encodePng({ width, height, pixels }: Raster): Buffer {
   const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
   header[8] = 8 // bit depth
   header[9] = 6 // RGBA
-  const rows = Buffer.alloc(size * (size * 4 + 1))
-  for (let y = 0; y < size; y++) {
+  const stride = width * 4 + 1
+  const rows = Buffer.alloc(height * stride)
+  for (let y = 0; y < height; y++) {
     // Each row starts with its filter type, 0: stored as it is.
-    rows[y * (size * 4 + 1)] = 0
-    rows.set(pixels.subarray(y * size * 4, (y + 1) * size * 4), y * (size * 4 + 1) + 1)
+    rows[y * stride] = 0
+    rows.set(pixels.subarray(y * width * 4, (y + 1) * width * 4), y * stride + 1)
   }
   return Buffer.concat([
     PNG_SIGNATURE,
@@ -158,7 +188,7 @@ export function encodeIco(images: Raster[]): Buffer {
   header.writeUInt16LE(1, 2) // icon
   header.writeUInt16LE(images.length, 4)
   let offset = 6 + 16 * images.length
-  const entries = images.map(({ size }, i) => {
+  const entries = images.map(({ width: size }, i) => {
     const entry = Buffer.alloc(16)
     entry[0] = size >= 256 ? 0 : size
     entry[1] = size >= 256 ? 0 : size
@@ -173,7 +203,7 @@ export function encodeIco(images: Raster[]): Buffer {
 }
 
 export interface IconFile {
-  /** Path below public/. */
+  /** Path from the repository's root. */
   path: string
   build(): Buffer
 }
@@ -183,16 +213,47 @@ const png = (path: string, size: number, style: IconStyle): IconFile => ({
   build: () => encodePng(renderMark(size, style)),
 })
 
-/** Every picture of the mark the site serves. */
+/** Android's screen densities with their scale over the baseline. */
+const DENSITIES = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+] as const
+
+/** Launch screens per density, as [portrait width, portrait height]. */
+const SPLASH_SIZES: Record<(typeof DENSITIES)[number][0], [number, number]> = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+}
+
+const RES = 'android/app/src/main/res'
+
+/** Every picture of the mark the site and the phone app carry. */
 export const ICON_FILES: IconFile[] = [
-  png('icons/icon-192.png', 192, FULL_BLEED),
-  png('icons/icon-512.png', 512, FULL_BLEED),
-  png('icons/maskable-192.png', 192, MASKABLE),
-  png('icons/maskable-512.png', 512, MASKABLE),
+  png('public/icons/icon-192.png', 192, FULL_BLEED),
+  png('public/icons/icon-512.png', 512, FULL_BLEED),
+  png('public/icons/maskable-192.png', 192, MASKABLE),
+  png('public/icons/maskable-512.png', 512, MASKABLE),
   // iPhones round the corners themselves and show transparency as black.
-  png('icons/apple-touch-icon.png', 180, FULL_BLEED),
-  png('favicon.png', 512, MARK),
-  png('favicon-32.png', 32, MARK),
-  png('android/logo.png', 256, MARK),
-  { path: 'favicon.ico', build: () => encodeIco([16, 32, 48].map((size) => renderMark(size, MARK))) },
+  png('public/icons/apple-touch-icon.png', 180, FULL_BLEED),
+  png('public/favicon.png', 512, MARK),
+  png('public/favicon-32.png', 32, MARK),
+  png('public/android/logo.png', 256, MARK),
+  { path: 'public/favicon.ico', build: () => encodeIco([16, 32, 48].map((size) => renderMark(size, MARK))) },
+  ...DENSITIES.flatMap(([name, scale]) => {
+    const [w, h] = SPLASH_SIZES[name]
+    return [
+      png(`${RES}/mipmap-${name}/ic_launcher.png`, 48 * scale, MARK),
+      png(`${RES}/mipmap-${name}/ic_launcher_round.png`, 48 * scale, ROUND),
+      png(`${RES}/mipmap-${name}/ic_launcher_foreground.png`, 108 * scale, FOREGROUND),
+      { path: `${RES}/drawable-port-${name}/splash.png`, build: () => encodePng(renderSplash(w, h)) },
+      { path: `${RES}/drawable-land-${name}/splash.png`, build: () => encodePng(renderSplash(h, w)) },
+    ]
+  }),
+  { path: `${RES}/drawable/splash.png`, build: () => encodePng(renderSplash(480, 320)) },
 ]
