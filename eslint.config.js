@@ -4,6 +4,8 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+const SCREEN_FAMILIES = ['frame', 'home', 'auth', 'purchases', 'transactions', 'money', 'savings', 'settings', 'admin']
+
 export default [
   {
     ignores: [
@@ -42,6 +44,64 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Layers: core knows nothing of the app or its views, ui nothing of the screens,
+  // and a screen family uses another's pieces only once they have moved down to ui or core.
+  {
+    files: ['src/core/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/app/*', '@/ui/*', '@/screens/*', '../app/*', '../ui/*', '../screens/*'],
+              message: 'core imports nothing from app, ui or screens',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/**/*.ts', 'src/ui/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/app/*', '@/screens/*', '../app/*', '../screens/*'], message: 'ui imports no screen' },
+          ],
+        },
+      ],
+    },
+  },
+  ...SCREEN_FAMILIES.map((family) => ({
+    files: [`src/screens/${family}/**/*.ts`, `src/screens/${family}/**/*.vue`],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: SCREEN_FAMILIES.filter((other) => other !== family).flatMap((other) => [
+                `@/screens/${other}/*`,
+                `../${other}/*`,
+                `../../${other}/*`,
+              ]),
+              message: 'one screen family does not reach into another: move what both need to ui or core',
+            },
+            {
+              group: ['@/app/*', '../../app/*'],
+              message: 'screens do not import the app; use vue-router and the stores',
+            },
+          ],
+        },
+      ],
+    },
+  })),
   {
     files: ['**/*.test.ts', 'e2e/**/*.ts'],
     rules: { 'vue/one-component-per-file': 'off', 'vue/require-prop-types': 'off' },

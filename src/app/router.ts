@@ -1,4 +1,5 @@
 import { createRouter, createWebHistory } from 'vue-router'
+import { setNavigator } from '@/core/session'
 import { routes } from './routes'
 
 export { authMiddleware } from './authMiddleware'
@@ -7,3 +8,5 @@ export const router = createRouter({
   history: createWebHistory(),
   routes,
 })
+
+setNavigator(router)

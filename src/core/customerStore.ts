@@ -1,8 +1,8 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { router } from '@/app/router'
 import { ApiClient, handleApiError, type ApiErrorDescription } from './api'
 import { PreferencesStore } from './preferences'
+import { appNavigator } from './session'
 import {
   asList,
   asRecord,
@@ -88,14 +88,14 @@ export const useCustomerStore = defineStore('customer', () => {
       const body = asRecord(res.data)
       if (body?.message === 'Unauthenticated.' || res.status === 401) {
         isLoadingCustomerData.value = false
-        handleApiError({ response: { status: 401, data: body }, message: 'Unauthenticated' }, router)
+        handleApiError({ response: { status: 401, data: body }, message: 'Unauthenticated' }, appNavigator())
         return undefined
       }
       const record = asRecord(body?.data)
       if (!record) {
         // Not the backend refusing (that is the branch above) but an answer unfit to read: logged as a failure.
         isLoadingCustomerData.value = false
-        handleApiError({ message: `The answer (status ${res.status}) held no customer record` }, router)
+        handleApiError({ message: `The answer (status ${res.status}) held no customer record` }, appNavigator())
         return undefined
       }
       customer.value = record as CustomerRecord
@@ -113,7 +113,7 @@ export const useCustomerStore = defineStore('customer', () => {
       return customer.value
     } catch (error) {
       isLoadingCustomerData.value = false
-      handleApiError(describe(error), router)
+      handleApiError(describe(error), appNavigator())
       return undefined
     }
   }
@@ -139,7 +139,7 @@ export const useCustomerStore = defineStore('customer', () => {
       const res = await api.httpRequest<unknown>('GET', path)
       target.value = pick(res.data)
     } catch (error) {
-      handleApiError(describe(error), router)
+      handleApiError(describe(error), appNavigator())
     } finally {
       done()
     }
@@ -191,7 +191,7 @@ export const useCustomerStore = defineStore('customer', () => {
       )
       tvVariations.value = asList(variationsOf(res.data))
     } catch (error) {
-      handleApiError(describe(error), router)
+      handleApiError(describe(error), appNavigator())
     } finally {
       isLoadingProvider.value = false
     }
@@ -208,7 +208,7 @@ export const useCustomerStore = defineStore('customer', () => {
       const list = variationsOf(res.data)
       if (Array.isArray(list)) dataPlans.value = list as CatalogueRecord[]
     } catch (error) {
-      handleApiError(describe(error), router)
+      handleApiError(describe(error), appNavigator())
     } finally {
       isLoadingDataVariations.value = false
     }

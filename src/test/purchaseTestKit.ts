@@ -1,3 +1,4 @@
+import { setNavigator } from '@/core/session'
 /**
  * Shared helpers for the purchase screens' component tests: a real Pinia and
  * router, a scripted backend at the fetch edge, and a few DOM drivers.
@@ -53,6 +54,7 @@ export async function mountScreen(
   // The wallet routes are guarded by a stored token.
   localStorage.setItem('CapacitorStorage.token', 'test-token')
   const router = createRouter({ history: createMemoryHistory(), routes })
+  setNavigator(router)
   await router.push('/wallet/bill-payment')
   const backend = fakeBackend({ ...catalogueRoutes(customer), ...routesOverride })
   const wrapper = mount(component, { global: { plugins: [pinia, router] }, attachTo: document.body })

@@ -1,3 +1,4 @@
+import { setNavigator } from '@/core/session'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
@@ -16,6 +17,7 @@ export async function mountWithApp(
   const pinia = createPinia()
   setActivePinia(pinia)
   const router = createRouter({ history: createMemoryHistory(), routes: options.table ?? routes })
+  setNavigator(router)
   await router.push(path)
   await router.isReady()
   const wrapper = mount(component, {

@@ -1,3 +1,4 @@
+import { setNavigator } from '@/core/session'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -9,6 +10,7 @@ export async function mountScreen(screen: Component, path: string) {
   const pinia = createPinia()
   setActivePinia(pinia)
   const router = createRouter({ history: createMemoryHistory(), routes })
+  setNavigator(router)
   await router.push(path)
   await router.isReady()
   const wrapper = mount(screen, { global: { plugins: [pinia, router] }, attachTo: document.body })

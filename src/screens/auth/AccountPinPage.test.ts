@@ -12,7 +12,7 @@ async function openPin(route: FakeRoute = { status: 200, body: { message: 'PIN c
   const { wrapper } = screen
   const pin = wrapper.get('#pin-first')
   const confirmation = wrapper.get('#pin-confirm')
-  const button = wrapper.get('button.h-14')
+  const button = wrapper.get('button[aria-busy]')
   const line = () => {
     const el = wrapper.find('[data-testid="pin-error"]')
     return el.exists() ? el.text() : null
@@ -64,7 +64,8 @@ describe('AccountPinPage', () => {
     await button.trigger('click')
     await settle()
     expect(wrapper.find('[aria-label="Working"]').exists()).toBe(true)
-    expect(button.attributes('disabled')).toBeDefined()
+    expect(button.attributes('aria-disabled')).toBe('true')
+    await button.trigger('click')
     held.release()
     await settle()
     const call = backend.calls(CREATE)

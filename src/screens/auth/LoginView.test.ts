@@ -11,7 +11,7 @@ async function openLogin() {
   const { wrapper } = screen
   const phone = wrapper.get('#login-phone')
   const password = wrapper.get('#login-password')
-  const button = wrapper.get('button.h-14')
+  const button = wrapper.get('button[aria-busy]')
   async function logIn(p = '08030000001', pw = 'hunter22') {
     await phone.setValue(p)
     await password.setValue(pw)
@@ -135,7 +135,7 @@ describe('LoginView', () => {
     expect((phone.element as HTMLInputElement).value).toBe('08030000001')
   })
 
-  it('shows the spinner while waiting, sends a request per press, and ignores the enter key', async () => {
+  it('shows the spinner while waiting, takes no second press while busy, and ignores the enter key', async () => {
     const held = gate()
     const backend = fakeBackend({ [LOGIN]: { status: 401, body: { invalid: 'Nope' }, gate: held.promise } })
     const { phone, password, button, wrapper } = await openLogin()
@@ -149,10 +149,12 @@ describe('LoginView', () => {
     await button.trigger('click')
     await settle()
     expect(wrapper.find('[aria-label="Working"]').exists()).toBe(true)
+    // Still focusable while busy, so the keyboard focus stays on the form.
     expect(button.attributes('disabled')).toBeUndefined()
+    expect(button.attributes('aria-disabled')).toBe('true')
     held.release()
     await settle()
-    expect(backend.calls(LOGIN)).toHaveLength(2)
+    expect(backend.calls(LOGIN)).toHaveLength(1)
     expect(button.text()).toBe('login')
   })
 

@@ -1,0 +1,18 @@
+import type { Router } from 'vue-router'
+
+type Navigator = Pick<Router, 'push'>
+
+let navigator: Navigator | null = null
+
+/**
+ * Core never imports the app: the app hands its router in at start-up, and core
+ * uses it only to send a customer whose session has ended back to the login screen.
+ */
+export function setNavigator(router: Navigator): void {
+  navigator = router
+}
+
+/** The router handed in; before that, a navigator that goes nowhere. */
+export function appNavigator(): Navigator {
+  return navigator ?? { push: () => Promise.resolve(undefined) }
+}
