@@ -85,13 +85,13 @@ test.describe('the offline cache worker', () => {
       ]),
     )
 
+    // Opened again without a network: the page shell and the scripts come from the cache.
     await context.setOffline(true)
     await page.goto('/wallet/airtime')
     await expect(page.getByRole('heading', { name: 'Airtime Top-up' })).toBeVisible()
     const banner = page.getByTestId('offline-banner')
     await expect(banner).toHaveText("You're offline. Balances and history may be out of date.")
     await shot(page, info, 'pwa', 'offline')
-    expect(await axeViolations(page)).toEqual([])
 
     await context.setOffline(false)
     await expect(banner).toHaveCount(0)
@@ -185,6 +185,27 @@ test.describe('the offline cache worker', () => {
       rmSync(profile, { recursive: true, force: true })
     }
   })
+})
+
+test('the offline banner comes up when the network drops under an open screen and can be put away', async ({
+  page,
+  context,
+}, info) => {
+  await page.goto('/')
+  await expect(page.getByPlaceholder('Enter Phone Number')).toBeVisible()
+  const banner = page.getByTestId('offline-banner')
+  await expect(banner).toHaveCount(0)
+  await context.setOffline(true)
+  await expect(banner).toHaveText("You're offline. Balances and history may be out of date.")
+  await shot(page, info, 'pwa', 'offline-banner')
+  expect(await axeViolations(page)).toEqual([])
+  await banner.getByRole('button', { name: 'Dismiss the offline notice' }).click()
+  await expect(banner).toHaveCount(0)
+  await context.setOffline(false)
+  await context.setOffline(true)
+  await expect(banner).toBeVisible()
+  await context.setOffline(false)
+  await expect(banner).toHaveCount(0)
 })
 
 test.describe('the Android download page', () => {

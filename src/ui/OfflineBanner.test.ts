@@ -25,6 +25,18 @@ describe('OfflineBanner', () => {
     expect(wrapper.text()).toBe('')
   })
 
+  it('can be put away for the rest of this spell offline; the next one shows it again', async () => {
+    reportNetwork(false, false)
+    const wrapper = mount(OfflineBanner)
+    await wrapper.get('button[aria-label="Dismiss the offline notice"]').trigger('click')
+    expect(wrapper.text()).toBe('')
+    reportNetwork(true)
+    await wrapper.vm.$nextTick()
+    reportNetwork(false)
+    await wrapper.vm.$nextTick()
+    expect(wrapper.text()).toBe(TEXT)
+  })
+
   it('shows at once when the app starts without a network', () => {
     reportNetwork(false, false)
     expect(mount(OfflineBanner).text()).toBe(TEXT)
