@@ -95,7 +95,10 @@ export function renderMark(size: number, style: IconStyle): Raster {
           const y = (py + (sy + 0.5) / SAMPLES) * unit
           const inLetter = insidePolygon(x, y, letter)
           if (style.tile === false) {
-            if (inLetter) (tile++, white++)
+            if (inLetter) {
+              tile++
+              white++
+            }
             continue
           }
           if (!insideRoundedTile(x, y, style.radius)) continue

@@ -25,7 +25,7 @@ function fakeWindow(
     /** The worker takes over the page. */
     takeControl() {
       serviceWorker.controller = { postMessage }
-      workerListeners.controllerchange()
+      workerListeners.controllerchange!()
     },
     postMessage,
   }

@@ -33,7 +33,7 @@ class MemoryCache {
   async addAll(requests: Request[]) {
     const answers = await Promise.all(requests.map((r) => this.network(r)))
     if (answers.some((a) => !a.ok)) throw new TypeError('Request failed')
-    requests.forEach((r, i) => this.entries.set(urlOf(r), answers[i]))
+    requests.forEach((r, i) => this.entries.set(urlOf(r), answers[i]!))
   }
 }
 
@@ -72,10 +72,16 @@ function startWorker(routes: Record<string, Response | 'offline'> = {}, existing
     },
   )
 
+  function listener(name: string): Listener {
+    const fn = listeners[name]
+    if (!fn) throw new Error(`the worker does not listen for ${name}`)
+    return fn
+  }
+
   /** Fires an extendable event and waits for everything it was extended with. */
   async function extendable(name: string, extra: object = {}) {
     const pending: Promise<unknown>[] = []
-    listeners[name]({ ...extra, waitUntil: (p: Promise<unknown>) => pending.push(p) })
+    listener(name)({ ...extra, waitUntil: (p: Promise<unknown>) => pending.push(p) })
     await Promise.all(pending)
   }
 
@@ -85,18 +91,21 @@ function startWorker(routes: Record<string, Response | 'offline'> = {}, existing
     if (init.navigate) Object.defineProperty(req, 'mode', { value: 'navigate' })
     let reply: Promise<Response> | undefined
     const pending: Promise<unknown>[] = []
-    listeners.fetch({
+    listener('fetch')({
       request: req,
       respondWith: (p: Promise<Response>) => (reply = p),
       waitUntil: (p: Promise<unknown>) => pending.push(p),
     })
     if (!reply) return { answered: false as const }
-    const settled = await reply.then(
-      (response) => ({ response }),
-      (error: unknown) => ({ error }),
-    )
+    let response: Response | undefined
+    let error: unknown
+    try {
+      response = await reply
+    } catch (e) {
+      error = e
+    }
     await Promise.all(pending)
-    return { answered: true as const, ...settled }
+    return { answered: true as const, response, error }
   }
 
   const cacheOf = (name = 'korvessa-pwa-v1') => caches.open(name)
