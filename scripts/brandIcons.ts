@@ -54,22 +54,24 @@ export interface Raster {
   pixels: Uint8Array
 }
 
-function insideRoundedTile(x: number, y: number, r: number): boolean {
-  if (x < 0 || y < 0 || x > 64 || y > 64) return false
-  if (r <= 0) return true
-  const cx = Math.min(Math.max(x, r), 64 - r)
-  const cy = Math.min(Math.max(y, r), 64 - r)
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r
+/** The part of the tile's row at height y, as [from, to], or null above or below it. */
+function tileSpan(y: number, r: number): [number, number] | null {
+  if (y < 0 || y > 64) return null
+  if (r <= 0) return [0, 64]
+  const dy = y < r ? r - y : y > 64 - r ? y - (64 - r) : 0
+  const half = Math.sqrt(r * r - dy * dy)
+  return [r - half, 64 - r + half]
 }
 
-function insidePolygon(x: number, y: number, points: [number, number][]): boolean {
-  let inside = false
+/** Where a row at height y crosses the polygon's edges, left to right. */
+function crossings(y: number, points: [number, number][]): number[] {
+  const xs: number[] = []
   for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
-    const [xi, yi] = points[i]
-    const [xj, yj] = points[j]
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+    const [xi, yi] = points[i]!
+    const [xj, yj] = points[j]!
+    if (yi > y !== yj > y) xs.push(((xj - xi) * (y - yi)) / (yj - yi) + xi)
   }
-  return inside
+  return xs.sort((p, q) => p - q)
 }
 
 /** Samples per pixel side: 4 × 4 gives smooth edges at every size down to 16 px. */
@@ -85,33 +87,36 @@ export function renderMark(size: number, style: IconStyle): Raster {
   const pixels = new Uint8Array(size * size * 4)
   const unit = 64 / size
   const total = SAMPLES * SAMPLES
+  const tile = new Uint16Array(size)
+  const white = new Uint16Array(size)
   for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
-      let tile = 0
-      let white = 0
-      for (let sy = 0; sy < SAMPLES; sy++) {
+    tile.fill(0)
+    white.fill(0)
+    // Row by row of samples: the letter's edge crossings and the tile's span are worked out once per row.
+    for (let sy = 0; sy < SAMPLES; sy++) {
+      const y = (py + (sy + 0.5) / SAMPLES) * unit
+      const xs = crossings(y, letter)
+      const span = style.tile === false ? null : tileSpan(y, style.radius)
+      let passed = 0
+      for (let px = 0; px < size; px++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
           const x = (px + (sx + 0.5) / SAMPLES) * unit
-          const y = (py + (sy + 0.5) / SAMPLES) * unit
-          const inLetter = insidePolygon(x, y, letter)
-          if (style.tile === false) {
-            if (inLetter) {
-              tile++
-              white++
-            }
-            continue
-          }
-          if (!insideRoundedTile(x, y, style.radius)) continue
-          tile++
-          if (inLetter) white++
+          while (passed < xs.length && xs[passed]! <= x) passed++
+          const inLetter = (xs.length - passed) % 2 === 1
+          const inTile = span !== null && x >= span[0] && x <= span[1]
+          if (style.tile === false ? inLetter : inTile) tile[px]!++
+          if (inLetter && (style.tile === false || inTile)) white[px]!++
         }
       }
+    }
+    for (let px = 0; px < size; px++) {
+      const covered = tile[px]!
+      if (covered === 0) continue
       const at = (py * size + px) * 4
-      if (tile === 0) continue
       // Colour of the covered part, then its coverage as alpha.
-      const w = white / tile
-      for (let c = 0; c < 3; c++) pixels[at + c] = Math.round(BRAND_RED[c] * (1 - w) + WHITE[c] * w)
-      pixels[at + 3] = Math.round((255 * tile) / total)
+      const w = white[px]! / covered
+      for (let c = 0; c < 3; c++) pixels[at + c] = Math.round(BRAND_RED[c]! * (1 - w) + WHITE[c]! * w)
+      pixels[at + 3] = Math.round((255 * covered) / total)
     }
   }
   return { width: size, height: size, pixels }
