@@ -48,7 +48,8 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 
 /**
  * The web app manifest at both of its addresses, with the app's own address as
- * its id: written into the build, and answered by the dev server.
+ * its id: written into the build, and answered by the dev server (which also
+ * serves the install pages of public/ at their folder addresses).
  */
 function manifest(env: Record<string, string>): Plugin {
   const text = webManifestText(env.VITE_APP_URL)
@@ -56,7 +57,13 @@ function manifest(env: Record<string, string>): Plugin {
     name: 'korvessa-manifest',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const path = (req.url ?? '').split('?')[0]
+        const [path = '', query] = (req.url ?? '').split('?')
+        // The install pages are folders of public/; without this the dev server answers them with the app.
+        const page = /^\/(android|ios)\/?$/.exec(path)
+        if (page) {
+          req.url = `/${page[1]}/index.html${query === undefined ? '' : `?${query}`}`
+          return next()
+        }
         if (!MANIFEST_PATHS.some((p) => p === path)) return next()
         res.setHeader('content-type', 'application/manifest+json; charset=utf-8')
         res.end(text)
