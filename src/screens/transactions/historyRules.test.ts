@@ -97,7 +97,13 @@ const fixture: unknown[] = [
   { id: 3, type: 'DATA', status: 'pending', amount: -150, recipient: '07064431188', created_at: at(14) },
   { id: 4, type: 'mystery', status: 'on hold', amount: -1000, created_at: at(2) },
   { id: 5, type: 'airtime', status: 'failed', amount: 300, created_at: at(14) },
-  { id: 6, type: 'withdrawal', status: 'reversed', amount: '-2500.50', created_at: new Date(2025, 4, 30).toISOString() },
+  {
+    id: 6,
+    type: 'withdrawal',
+    status: 'reversed',
+    amount: '-2500.50',
+    created_at: new Date(2025, 4, 30).toISOString(),
+  },
   'not a record',
   { id: 7, type: 'tv', created_at: 'garbage' },
 ]

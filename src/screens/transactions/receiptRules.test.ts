@@ -74,9 +74,11 @@ describe('receipt lines and total', () => {
 
   it('names the kind by transaction_type, then type, then "Transfer"', () => {
     const type = (tx: TransactionRecord) => receiptLines(tx, '').find((l) => l.key === 'type')?.value
-    expect([type({ transaction_type: 'Wallet Funding', type: 'deposit' }), type({ type: 'deposit' }), type({})]).toEqual(
-      ['Wallet Funding', 'deposit', 'Transfer'],
-    )
+    expect([
+      type({ transaction_type: 'Wallet Funding', type: 'deposit' }),
+      type({ type: 'deposit' }),
+      type({}),
+    ]).toEqual(['Wallet Funding', 'deposit', 'Transfer'])
   })
 })
 
@@ -94,7 +96,10 @@ describe('status check', () => {
 
   const copy: TransactionRecord = { id: 5, status: 'pending', type: 'eletricity' }
   it.each([
-    [{ success: true, status: 'delivered' }, { id: 5, status: 'delivered', type: 'eletricity' }],
+    [
+      { success: true, status: 'delivered' },
+      { id: 5, status: 'delivered', type: 'eletricity' },
+    ],
     [
       { success: true, status: 'delivered', transaction: { element: '1111-2222', status: 'successful' } },
       { id: 5, status: 'successful', type: 'eletricity', element: '1111-2222' },
