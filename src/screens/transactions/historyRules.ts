@@ -196,6 +196,18 @@ export interface HistoryIndex {
   categories: string[]
 }
 
+// Formatting is the costly step of reading a long list; a few years hold few months.
+const monthTexts = new Map<number, string>()
+function monthText(date: Date): string {
+  const key = date.getFullYear() * 12 + date.getMonth()
+  let text = monthTexts.get(key)
+  if (text === undefined) {
+    text = monthFormat.format(date)
+    monthTexts.set(key, text)
+  }
+  return text
+}
+
 export function indexHistory(list: readonly unknown[]): HistoryIndex {
   const entries: HistoryEntry[] = []
   const months: string[] = []
@@ -208,7 +220,7 @@ export function indexHistory(list: readonly unknown[]): HistoryIndex {
     const time = timeOf(tx.created_at)
     const dated = Number.isFinite(time)
     const date = dated ? new Date(time) : null
-    const month = date ? monthFormat.format(date) : ''
+    const month = date ? monthText(date) : ''
     const label = historyTypeLabel(tx.type)
     if (month !== '' && !seenMonths.has(month)) {
       seenMonths.add(month)
