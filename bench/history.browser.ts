@@ -34,7 +34,7 @@ async function post(url: string, body: unknown): Promise<unknown> {
   return res.json()
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN
 const ms = (n: number) => `${n.toFixed(1)} ms`
 
 const dropBuild = globalSetup()
