@@ -6,6 +6,7 @@ import tailwindcss from '@tailwindcss/vite'
 import { chatBootstrapScript } from './src/core/chat.ts'
 import { pagePolicy } from './scripts/pagePolicy.ts'
 import { MANIFEST_PATHS, webManifestText } from './scripts/webManifest.ts'
+import { precompress } from './scripts/precompress.ts'
 
 function originOf(url: string | undefined, fallback: string): string {
   try {
@@ -99,6 +100,7 @@ export default defineConfig(({ mode }) => ({
     chatBootstrap(loadEnv(mode, process.cwd(), 'VITE_')),
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     manifest(loadEnv(mode, process.cwd(), 'VITE_')),
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
