@@ -151,7 +151,9 @@ export function serveDist(options: ServeOptions): Promise<RunningServer> {
       // The build's compressed copies hold the text before replacement: compress the result instead.
       const accepted = acceptedEncodings(req.headers['accept-encoding'])
       const encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : null
-      const body = encoding ? compressOnce(`${encoding}|${createHash('sha1').update(text).digest('hex')}`, text, encoding) : Buffer.from(text)
+      const body = encoding
+        ? compressOnce(`${encoding}|${createHash('sha1').update(text).digest('hex')}`, text, encoding)
+        : Buffer.from(text)
       if (encoding) headers['content-encoding'] = encoding
       headers.vary = 'Accept-Encoding'
       res.writeHead(200, { ...headers, 'content-length': String(body.length) })
