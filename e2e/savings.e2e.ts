@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { axeViolations } from './axe'
+import { shot } from './shot'
+
+/**
+ * Contributions, loans and fixed deposits against the sandbox as the demo customer:
+ * each road to its end (the new item listed), each refusal with the backend's text
+ * and the form kept, and each call without an answer said to have an unknown outcome.
+ */
+
+test.beforeEach(async ({ page, login }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await login(page)
+})
+
+const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name })
+const successDialog = (page: Page) => page.getByTestId('success-modal')
+const errorDialog = (page: Page) => page.getByTestId('error-modal')
+
+test.describe('contributions', () => {
+  async function openPlan(page: Page, name: string, level: number) {
+    await page.goto('/wallet/finance')
+    await page.getByRole('button', { name, exact: true }).click()
+    await page.getByRole('button', { name: `Contribute to ${name} level ${level}` }).click()
+    const plan = dialog(page, 'Contribution plan')
+    await expect(plan.getByRole('tab', { name: 'Overview' })).toHaveAttribute('aria-selected', 'true')
+    await plan.getByRole('tab', { name: 'Contribute' }).click()
+    return plan
+  }
+
+  test('contributes the exact amount and finds it under My Contributions', async ({ page, sandbox }, info) => {
+    await page.goto('/wallet/finance')
+    await page.getByRole('button', { name: 'Bronze', exact: true }).click()
+    await expect(page.getByTestId('package-card')).toHaveCount(3)
+    await shot(page, info, 'savings', 'packages')
+    expect(await axeViolations(page)).toEqual([])
+
+    const plan = await openPlan(page, 'Bronze', 2)
+    const amount = plan.getByPlaceholder('Enter Amount')
+    await amount.fill('9000')
+    await amount.blur()
+    await expect(plan.getByRole('alert')).toHaveText('Min contribution is ₦10,000')
+    await expect(plan.getByRole('button', { name: 'Proceed' })).toBeDisabled()
+    await shot(page, info, 'savings', 'plan-invalid')
+    expect(await axeViolations(page)).toEqual([])
+    await amount.fill('10000')
+    await amount.blur()
+    await plan.getByRole('button', { name: 'Proceed' }).dblclick()
+    await expect(successDialog(page)).toContainText('Contribution request is successful')
+    await successDialog(page).getByRole('button', { name: 'Close' }).click()
+
+    const sent = await sandbox.requests({ method: 'POST', path: '/customer/investment-requests' })
+    expect(sent).toHaveLength(1)
+    expect(sent[0]!.body).toMatchObject({ package_name: 'Bronze', board_id: 'BRO-L2-0020', amount: '10000', level: 1 })
+
+    await page.getByRole('tab', { name: 'My Contributions' }).click()
+    // Newest first: the board id sits in a read-only field, not in the card's text.
+    const mine = page.getByTestId('contribution-card').first()
+    await expect(mine.getByRole('textbox')).toHaveValue('BRO-L2-0020')
+    await expect(mine).toContainText('Bronze')
+    await expect(mine).toContainText('₦10,000')
+    await expect(mine).toContainText('Active')
+    await shot(page, info, 'savings', 'my-contributions')
+    expect(await axeViolations(page)).toEqual([])
+
+    await page.getByTestId('contribution-card').filter({ hasText: 'Gold' }).getByText('View Details').click()
+    const details = dialog(page, 'Contribution details')
+    await expect(details).toContainText('Package NameGold')
+    await details.getByRole('tab', { name: 'Board List' }).click()
+    await expect(details.getByTestId('board-row').first()).toBeVisible()
+    await shot(page, info, 'savings', 'board-list')
+    expect(await axeViolations(page)).toEqual([])
+  })
+
+  test('a refused contribution shows the backend text; no answer keeps the dialog and says to check', async ({
+    page,
+    sandbox,
+  }, info) => {
+    let plan = await openPlan(page, 'Gold', 1)
+    await plan.getByPlaceholder('Enter Amount').fill('100000')
+    await plan.getByRole('button', { name: 'Proceed' }).click()
+    await expect(errorDialog(page)).toContainText('You already have an active contribution on this board.')
+    await errorDialog(page).getByRole('button', { name: 'Close' }).click()
+
+    plan = await openPlan(page, 'Bronze', 3)
+    await plan.getByPlaceholder('Enter Amount').fill('20000')
+    await sandbox.fault({ method: 'POST', path: '/customer/investment-requests', drop: true })
+    await plan.getByRole('button', { name: 'Proceed' }).click()
+    await expect(plan.getByTestId('unknown-outcome')).toContainText(
+      'It may still have gone through: check My Contributions before you try again.',
+    )
+    await expect(plan.getByPlaceholder('Enter Amount')).toHaveValue('20000')
+    await expect(successDialog(page)).toHaveCount(0)
+    await shot(page, info, 'savings', 'contribution-no-answer')
+    expect(await axeViolations(page)).toEqual([])
+  })
+})
