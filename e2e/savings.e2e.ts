@@ -96,3 +96,101 @@ test.describe('contributions', () => {
     expect(await axeViolations(page)).toEqual([])
   })
 })
+
+test.describe('loans', () => {
+  const failure = (page: Page) => page.getByTestId('loan-failure')
+  const result = (page: Page) => page.getByTestId('loan-result')
+
+  async function openProduct(page: Page, name: string) {
+    await page.goto('/wallet/loan')
+    await page.getByRole('button', { name: `Apply for This Loan: ${name}` }).click()
+    return dialog(page, name)
+  }
+
+  test('applies for a loan and sees it pending under My Applications', async ({ page, sandbox }, info) => {
+    await page.goto('/wallet/loan')
+    await expect(page.getByTestId('loan-product')).toHaveCount(3)
+    await expect(page.getByTestId('waiting-badge')).toHaveText('1')
+    await shot(page, info, 'savings', 'loan-products')
+    expect(await axeViolations(page)).toEqual([])
+
+    const form = await openProduct(page, 'SME Boost')
+    await expect(form.getByPlaceholder('Enter amount')).toHaveValue('100000')
+    await form.getByPlaceholder('Enter amount').fill('2000001')
+    await expect(form).toContainText('Maximum amount is ₦2,000,000')
+    await expect(form.getByRole('button', { name: 'Submit Application' })).toBeDisabled()
+    await shot(page, info, 'savings', 'loan-invalid')
+    expect(await axeViolations(page)).toEqual([])
+
+    await form.getByPlaceholder('Enter amount').fill('150000')
+    await form.getByPlaceholder('e.g. 90').fill('120')
+    await form.getByPlaceholder('Briefly describe what you need the loan for').fill('Buy a chest freezer')
+    await expect(form.getByTestId('loan-estimate')).toContainText('Total Interest (4 months)')
+    await form.getByRole('button', { name: 'Submit Application' }).dblclick()
+    await expect(result(page)).toContainText('Your loan application for ₦150,000 has been submitted.')
+    await shot(page, info, 'savings', 'loan-submitted')
+    await result(page).getByRole('button', { name: 'Done' }).click()
+    expect(await sandbox.requests({ method: 'POST', path: '/customer/loan-application' })).toHaveLength(1)
+
+    await expect(page.getByTestId('waiting-badge')).toHaveText('2')
+    await page.getByRole('button', { name: /My Applications/ }).click()
+    const newest = dialog(page, 'My Loan Applications').getByTestId('loan-application').first()
+    await expect(newest).toContainText('SME Boost')
+    await expect(newest).toContainText('₦150,000')
+    await expect(newest.getByTestId('status-badge')).toHaveText('PENDING')
+  })
+
+  test('a refused application shows the backend text and keeps the form; no answer says to check', async ({
+    page,
+    sandbox,
+  }, info) => {
+    let form = await openProduct(page, 'Quick Cash')
+    await form.getByPlaceholder('Briefly describe what you need the loan for').fill('Stock')
+    await form.getByRole('button', { name: 'Submit Application' }).click()
+    await expect(failure(page)).toContainText('You already have an open Quick Cash application.')
+    await shot(page, info, 'savings', 'loan-refused')
+    expect(await axeViolations(page)).toEqual([])
+    await failure(page).getByRole('button', { name: 'Try Again' }).click()
+    await expect(form.getByPlaceholder('Briefly describe what you need the loan for')).toHaveValue('Stock')
+
+    form = await openProduct(page, 'SME Boost')
+    await form.getByPlaceholder('Briefly describe what you need the loan for').fill('Freezer')
+    await sandbox.fault({ method: 'POST', path: '/customer/loan-application', drop: true })
+    await form.getByRole('button', { name: 'Submit Application' }).click()
+    await expect(failure(page)).toContainText('check My Applications before you apply again.')
+    await failure(page).getByRole('button', { name: 'Try Again' }).click()
+    await expect(form.getByPlaceholder('Briefly describe what you need the loan for')).toHaveValue('Freezer')
+    await expect(result(page)).toHaveCount(0)
+  })
+
+  test('repays an approved loan; a refusal and no answer say so', async ({ page, sandbox }, info) => {
+    await page.goto('/wallet/loan')
+    await page.getByRole('button', { name: /My Applications/ }).click()
+    const list = dialog(page, 'My Loan Applications')
+    const approved = list.getByTestId('loan-application').filter({ hasText: 'APPROVED' })
+    await expect(approved.getByTestId('admin-note')).toContainText('Approved. Repay before the due date')
+    await shot(page, info, 'savings', 'loan-applications')
+    expect(await axeViolations(page)).toEqual([])
+
+    await sandbox.setUser('demo', { balance: 100 })
+    await approved.getByRole('button', { name: 'Repay from Wallet' }).click()
+    await expect(failure(page)).toContainText('Insufficient wallet balance.')
+    await failure(page).getByRole('button', { name: 'Try Again' }).click()
+
+    await sandbox.fault({ method: 'POST', path: '/customer/loan-applications/:id/repay', drop: true })
+    await approved.getByRole('button', { name: 'Repay from Wallet' }).click()
+    await expect(failure(page)).toContainText('We could not confirm the repayment.')
+    await failure(page).getByRole('button', { name: 'Try Again' }).click()
+
+    // Not limited by `times`: the browser retries a request whose reused connection was cut.
+    await sandbox.clearFaults()
+    await sandbox.setUser('demo', { balance: 245780 })
+    await approved.getByRole('button', { name: 'Repay from Wallet' }).dblclick()
+    await expect(result(page)).toContainText('Loan repaid successfully. The amount was deducted from your wallet.')
+    await result(page).getByRole('button', { name: 'Done' }).click()
+    await expect(list.getByTestId('status-badge').first()).toBeVisible()
+    await expect(list.getByTestId('loan-application').filter({ hasText: 'Shop restock' })).toContainText('CLEARED')
+    const repaid = await sandbox.requests({ method: 'POST', path: '/customer/loan-applications/1/repay' })
+    expect(repaid.filter((r) => r.status === 200)).toHaveLength(1)
+  })
+})
