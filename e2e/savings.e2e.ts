@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { axeViolations } from './axe'
 import { shot } from './shot'
+import { CREDENTIALS } from './stack'
 
 /**
  * Contributions, loans and fixed deposits against the sandbox as the demo customer:
@@ -192,5 +193,88 @@ test.describe('loans', () => {
     await expect(list.getByTestId('loan-application').filter({ hasText: 'Shop restock' })).toContainText('CLEARED')
     const repaid = await sandbox.requests({ method: 'POST', path: '/customer/loan-applications/1/repay' })
     expect(repaid.filter((r) => r.status === 200)).toHaveLength(1)
+  })
+})
+
+test.describe('fixed deposits', () => {
+  const DEMO_PIN = CREDENTIALS.demo.pin
+
+  async function toPin(page: Page, plan: string, amount: string) {
+    await page.goto('/wallet/fixed-deposit')
+    await page.getByTestId('deposit-product').first().getByRole('button', { name: 'Deposit Now' }).click()
+    const create = dialog(page, 'Create Fixed Deposit')
+    await create.getByTestId('plan-option').filter({ hasText: plan }).click()
+    await expect(create.getByPlaceholder('Enter amount')).toBeFocused()
+    await create.getByPlaceholder('Enter amount').fill(amount)
+    await create.getByRole('button', { name: 'Continue' }).click()
+    await expect(create.getByLabel('Transaction PIN digit 1 of 4')).toBeFocused()
+    return create
+  }
+
+  test('opens a deposit with the PIN and sees it listed', async ({ page, sandbox }, info) => {
+    await page.goto('/wallet/fixed-deposit')
+    await expect(page.getByTestId('deposit-product')).toHaveCount(3)
+    await shot(page, info, 'savings', 'deposit-products')
+    expect(await axeViolations(page)).toEqual([])
+
+    await page.getByTestId('deposit-product').nth(2).getByRole('button', { name: 'Deposit Now' }).click()
+    const create = dialog(page, 'Create Fixed Deposit')
+    await expect(create).toContainText('Select a Plan')
+    await create.getByTestId('plan-option').filter({ hasText: 'Premium 365' }).click()
+    await expect(create).not.toContainText('Max:')
+    await create.getByPlaceholder('Enter amount').fill('600000')
+    await expect(create.getByRole('button', { name: 'Continue' })).toBeDisabled()
+    await create.getByRole('button', { name: 'Back to the plans' }).click()
+    await create.getByTestId('plan-option').filter({ hasText: 'Flex 90' }).click()
+    await create.getByPlaceholder('Enter amount').fill('100000.5')
+    await expect(create.getByTestId('expected-return')).toHaveText('₦2,958.919')
+    await create.getByRole('button', { name: 'Continue' }).click()
+    // Off the one-naira step: the field's own check holds the form back.
+    await expect(create.getByLabel('Transaction PIN digit 1 of 4')).toHaveCount(0)
+    await create.getByPlaceholder('Enter amount').fill('100000')
+    await expect(create.getByTestId('expected-return')).toHaveText('₦2,958.904')
+    await shot(page, info, 'savings', 'deposit-amount')
+    expect(await axeViolations(page)).toEqual([])
+    await create.getByRole('button', { name: 'Continue' }).click()
+    await expect(create.getByTestId('deposit-summary')).toHaveText('Create Fixed Deposit - ₦100,000')
+    await page.keyboard.type(DEMO_PIN)
+    await shot(page, info, 'savings', 'deposit-pin')
+    expect(await axeViolations(page)).toEqual([])
+    await create.getByRole('button', { name: 'Create Fixed Deposit' }).dblclick()
+
+    await expect(create).toHaveCount(0)
+    const list = dialog(page, 'Current Fixed Deposits')
+    await expect(list.getByTestId('fixed-deposit')).toHaveCount(3)
+    await expect(list.getByTestId('fixed-deposit').first()).toContainText('Flex 90')
+    await expect(list.getByTestId('fixed-deposit').first()).toContainText('₦100,000')
+    await expect(list.getByTestId('fixed-deposit').first()).toContainText('Status: Active')
+    await shot(page, info, 'savings', 'deposits')
+    expect(await axeViolations(page)).toEqual([])
+    const sent = await sandbox.requests({ method: 'POST', path: '/customer/create-fixed-deposit' })
+    expect(sent.map((r) => r.body)).toEqual([{ product_id: 1, amount: 100000, pin: '****' }])
+  })
+
+  test('a wrong PIN shows the backend text and keeps the step; no answer says to check', async ({
+    page,
+    sandbox,
+  }, info) => {
+    const create = await toPin(page, 'Classic 180', '150000')
+    await page.keyboard.type(DEMO_PIN === '0000' ? '1111' : '0000')
+    await create.getByRole('button', { name: 'Create Fixed Deposit' }).click()
+    await expect(create.getByRole('alert')).toContainText('PIN')
+    await expect(create.getByTestId('deposit-summary')).toHaveText('Create Fixed Deposit - ₦150,000')
+    await expect(create.getByLabel('Transaction PIN digit 4 of 4')).toHaveValue(/\d/)
+
+    await create.getByRole('button', { name: 'Back to the amount' }).click()
+    await expect(create.getByPlaceholder('Enter amount')).toHaveValue('150000')
+    await create.getByRole('button', { name: 'Continue' }).click()
+    await sandbox.fault({ method: 'POST', path: '/customer/create-fixed-deposit', drop: true })
+    await page.keyboard.type(DEMO_PIN)
+    await create.getByRole('button', { name: 'Create Fixed Deposit' }).click()
+    await expect(create.getByRole('alert')).toHaveText(
+      'Failed to create fixed deposit. We could not confirm this deposit. It may still have been opened: check View Deposits before you try again.',
+    )
+    await shot(page, info, 'savings', 'deposit-no-answer')
+    expect(await axeViolations(page)).toEqual([])
   })
 })

@@ -55,12 +55,16 @@ export function decimalOrZero(value: unknown): Decimal {
   return toDecimal(value) ?? ZERO
 }
 
+/** A decimal as a JavaScript number (for sending and for estimates). */
+export function decimalToNumber(d: Decimal): number {
+  const n = Number(`${d.units}e-${d.scale}`)
+  return Number.isFinite(n) ? n : 0
+}
+
 /** The value as a JavaScript number (for sending and for estimates), 0 when it cannot be read. */
 export function toAmountNumber(value: unknown): number {
   const d = toDecimal(value)
-  if (!d) return 0
-  const n = Number(d.units) / 10 ** d.scale
-  return Number.isFinite(n) ? n : 0
+  return d ? decimalToNumber(d) : 0
 }
 
 /** The wallet balance of a customer record: `balance`, else `wallet_balance`, else 0. */
