@@ -31,6 +31,8 @@ test.describe('contributions', () => {
   }
 
   test('contributes the exact amount and finds it under My Contributions', async ({ page, sandbox }, info) => {
+    // A walk through every step with an accessibility check at each: longer than a single check.
+    test.slow()
     await page.goto('/wallet/finance')
     await page.getByRole('button', { name: 'Bronze', exact: true }).click()
     await expect(page.getByTestId('package-card')).toHaveCount(3)
@@ -109,6 +111,8 @@ test.describe('loans', () => {
   }
 
   test('applies for a loan and sees it pending under My Applications', async ({ page, sandbox }, info) => {
+    // A walk through every step with an accessibility check at each: longer than a single check.
+    test.slow()
     await page.goto('/wallet/loan')
     await expect(page.getByTestId('loan-product')).toHaveCount(3)
     await expect(page.getByTestId('waiting-badge')).toHaveText('1')
@@ -165,6 +169,8 @@ test.describe('loans', () => {
   })
 
   test('repays an approved loan; a refusal and no answer say so', async ({ page, sandbox }, info) => {
+    // A walk through every step with an accessibility check at each: longer than a single check.
+    test.slow()
     await page.goto('/wallet/loan')
     await page.getByRole('button', { name: /My Applications/ }).click()
     const list = dialog(page, 'My Loan Applications')
@@ -212,6 +218,8 @@ test.describe('fixed deposits', () => {
   }
 
   test('opens a deposit with the PIN and sees it listed', async ({ page, sandbox }, info) => {
+    // A walk through every step with an accessibility check at each: longer than a single check.
+    test.slow()
     await page.goto('/wallet/fixed-deposit')
     await expect(page.getByTestId('deposit-product')).toHaveCount(3)
     await shot(page, info, 'savings', 'deposit-products')
