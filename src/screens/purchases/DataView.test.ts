@@ -9,6 +9,7 @@ import {
   click,
   dialogText,
   enterPin,
+  isInvalid,
   mountScreen,
   pinDialog,
   planRoutes,
@@ -103,7 +104,7 @@ describe('DataView', () => {
     )
     await choose('provider-button', 'mtn-data')
     await click(buy())
-    expect(byPlaceholder("Enter recipient's number").className).toContain('border-red-500')
+    expect(isInvalid(byPlaceholder("Enter recipient's number"))).toBe(true)
     expect(pinDialog()).toBeNull()
 
     await typeText(byPlaceholder("Enter recipient's number"), '08031234567')

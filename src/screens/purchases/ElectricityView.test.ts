@@ -9,6 +9,7 @@ import {
   click,
   dialogText,
   enterPin,
+  isInvalid,
   leave,
   mountScreen,
   planRoutes,
@@ -38,7 +39,7 @@ describe('ElectricityView', () => {
     expect(limits()).toBe('Min: ₦ 500.00 | Max: ₦ 100,000.00')
 
     await leave(meter())
-    expect(meter().className).toContain('border-red-500')
+    expect(isInvalid(meter())).toBe(true)
     expect(backend.calls('POST /customer/verify-card')).toHaveLength(0)
 
     await typeText(meter(), '45120000001')

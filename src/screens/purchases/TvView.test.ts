@@ -11,6 +11,7 @@ import {
   dialogText,
   enterPin,
   fillAndBuy,
+  isInvalid,
   leave,
   mountScreen,
   pinDialog,
@@ -98,7 +99,7 @@ describe('TvView', () => {
     await typeText(card(), '7012345678')
     await leave(card())
     expect(message()).toBe(line)
-    expect(card().className).toContain('border-red-500')
+    expect(isInvalid(card())).toBe(true)
     expect(details()).toBeNull()
     expect(buy().disabled).toBe(true)
   })

@@ -83,6 +83,20 @@ export function amountNumber(value: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
+/** "₦5,000", "₦1,450.50": grouped, with kobo only when there are any; '' for an amount that cannot be read. */
+export function nairaText(amount: unknown): string {
+  const n = amountNumber(amount)
+  if (n === null) return ''
+  const kobo = Number.isInteger(n) ? 0 : 2
+  return `₦${n.toLocaleString('en-NG', { minimumFractionDigits: kobo, maximumFractionDigits: kobo })}`
+}
+
+/** What a PIN confirms, in one line: "₦100 airtime to 0803 123 4567, mtn". */
+export function purchaseSummary(amount: unknown, what: string, to: string, provider: string): string {
+  const head = [nairaText(amount), what].filter((part) => part !== '').join(' ')
+  return `${head} to ${to}${provider ? `, ${provider}` : ''}`
+}
+
 /* ---------- airtime ---------- */
 
 export interface AirtimeForm {

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { ApiClient } from '@/core/api'
-import { readPurchaseAnswer, SOMETHING_WENT_WRONG } from './purchaseAnswer'
+import { generateRequestId } from '@/core/requestId'
+import { readPurchaseAnswer, SOMETHING_WENT_WRONG, withUnknownOutcomeNote } from './purchaseAnswer'
 
 export const PIN_FAILED_TEXT = 'PIN validation failed. Please try again.'
 
@@ -9,18 +10,22 @@ export interface PurchaseRoadOptions {
   path: string
   /** The screen's own text for a transaction the backend reports as "failed". */
   failedText: string
-  /** Shown when the request got no answer; without it, the client's own message. */
+  /** The screen's own text when the request got no answer; without it, the client's own message. */
   noAnswerText?: string
-  /** Said after the client's own message when the request got no answer: the purchase may still have gone through. */
-  unknownOutcomeNote?: string
+  /** The purchase body, built when the PIN is confirmed, with that PIN and a fresh request id. */
+  body: (pin: string, requestId: string) => Record<string, unknown>
   /** The code shown under the success message (token, voucher), read from a delivered answer. */
   extraInfo?: (body: Record<string, unknown>) => string
 }
+
+export type PurchaseRoad = ReturnType<typeof usePurchaseRoad>
 
 /**
  * The road every purchase screen follows once its own checks have passed:
  * PIN dialog, purchase request, answer rule, success or error dialog.
  * The screen supplies the body; the road owns the dialogs and the busy state.
+ * Whenever the outcome cannot be known, the customer is told so after the
+ * screen's own text, and to look at the history before buying again.
  */
 export function usePurchaseRoad(options: PurchaseRoadOptions) {
   const api = ApiClient()
@@ -43,26 +48,23 @@ export function usePurchaseRoad(options: PurchaseRoadOptions) {
     showError.value = true
   }
 
-  /** Sends one purchase. `body` is built by the screen with a fresh request id and the confirmed PIN. */
-  async function purchase(body: Record<string, unknown>): Promise<void> {
+  /** Sends one purchase for the PIN the dialog has just confirmed. */
+  async function confirm(pin: string): Promise<void> {
     running.value++
     showPin.value = false
     try {
-      const res = await api.httpRequest('POST', options.path, body)
+      const res = await api.httpRequest('POST', options.path, options.body(pin, generateRequestId()))
       const outcome = readPurchaseAnswer(res, options.failedText)
       if (outcome.delivered) {
         extraInfo.value = options.extraInfo?.(outcome.body) ?? ''
         showSuccess.value = true
       } else {
-        fail(outcome.message)
+        fail(outcome.unknown ? withUnknownOutcomeNote(outcome.message) : outcome.message)
       }
     } catch (failure) {
-      // The outcome is unknown to us: the customer must hear of it, never silence.
       const message = failure instanceof Error ? failure.message : ''
       console.error(`Purchase ${options.path} got no answer:`, message)
-      const lead = message || SOMETHING_WENT_WRONG
-      const note = options.unknownOutcomeNote ? `${/[.!?]$/.test(lead) ? ' ' : '. '}${options.unknownOutcomeNote}` : ''
-      fail(options.noAnswerText ?? lead + note)
+      fail(withUnknownOutcomeNote(options.noAnswerText ?? (message || SOMETHING_WENT_WRONG)))
     } finally {
       running.value--
     }
@@ -86,7 +88,7 @@ export function usePurchaseRoad(options: PurchaseRoadOptions) {
     extraInfo,
     purchasing,
     openPin,
-    purchase,
+    confirm,
     pinFailed,
     fail,
     closeAll,
