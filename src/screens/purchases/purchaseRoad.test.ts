@@ -26,6 +26,8 @@ interface Screen {
   /** The screen's own text when the request gets no answer, and when it times out. */
   dropped: string
   timedOut: string
+  /** What the PIN dialog says the PIN confirms, for the form `fill` makes. */
+  summary: string
 }
 
 const NETWORK = 'Network error: Please check your internet connection'
@@ -41,6 +43,7 @@ const screens: Screen[] = [
     failedText: 'Airtime Purchase Failed!',
     dropped: NETWORK,
     timedOut: TIMEOUT,
+    summary: '₦100 airtime to 0803 123 4567, mtn',
   },
   {
     name: 'data',
@@ -50,6 +53,7 @@ const screens: Screen[] = [
     failedText: 'Data Purchase Failed!',
     dropped: DATA_NO_ANSWER,
     timedOut: DATA_NO_ANSWER,
+    summary: '₦300 MTN 1GB - 30 days to 0803 123 4567, mtn-data',
   },
   {
     name: 'tv',
@@ -59,6 +63,7 @@ const screens: Screen[] = [
     failedText: 'TV Subscription Failed!',
     dropped: NETWORK,
     timedOut: TIMEOUT,
+    summary: '₦7,200 GOtv Max to card 7012345678, gotv',
   },
   {
     name: 'electricity',
@@ -68,6 +73,7 @@ const screens: Screen[] = [
     failedText: 'Subscription Failed!',
     dropped: NETWORK,
     timedOut: TIMEOUT,
+    summary: '₦1,000 electricity to meter 45120000001, ikeja-electric',
   },
 ]
 
@@ -114,7 +120,11 @@ const unknowns: [string, FakeRoute, (s: Screen) => string][] = [
   ['no answer', 'drop', (s) => s.dropped],
   ['status 500 with an HTML page', { status: 500, body: '<html>Bad gateway</html>' }, () => 'Something went wrong!'],
   ['status 503 with a message', { status: 503, body: { message: 'Provider timeout' } }, () => 'Provider timeout'],
-  ['status 200 with a body that is not JSON', { status: 200, body: '<html>ok</html>' }, () => 'Unexpected transaction status!'],
+  [
+    'status 200 with a body that is not JSON',
+    { status: 200, body: '<html>ok</html>' },
+    () => 'Unexpected transaction status!',
+  ],
   ['"pending"', tx('pending'), () => 'Unexpected transaction status!'],
 ]
 
@@ -132,11 +142,12 @@ describe.each(screens)('the $name purchase road', (s) => {
     },
   )
 
-  it('a delivered purchase opens the success dialog; the buy button spins while it runs', async () => {
+  it('the PIN dialog says what it confirms; a delivered purchase opens the success dialog, the buy button spinning meanwhile', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     await mountScreen(s.screen, { ...planRoutes, [s.key]: { ...tx('delivered'), gate: held } })
     await s.fill()
+    expect(pinDialog()?.querySelector('[data-testid="pin-summary"]')?.textContent?.trim()).toBe(s.summary)
     await enterPin('4821')
     expect(document.body.querySelector('[aria-label="Working"]')).not.toBeNull()
     release()
