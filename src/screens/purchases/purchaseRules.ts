@@ -11,6 +11,14 @@ export function digitsOnly(text: string): string {
   return text.replace(/\D/g, '')
 }
 
+/** Whom airtime or data is bought for: the number (digits only) and the network. */
+export interface Recipient {
+  phone: string
+  provider: string
+}
+
+export const noRecipient = (): Recipient => ({ phone: '', provider: '' })
+
 /** "0803 123 4567" for exactly eleven digits, the plain digits otherwise. */
 export function groupPhone(digits: string): string {
   if (!/^\d{11}$/.test(digits)) return digits
