@@ -4,6 +4,7 @@ import { setNavigator } from '@/core/session'
  * router, a scripted backend at the fetch edge, and a few DOM drivers.
  */
 import { flushPromises, mount } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { nextTick, type Component } from 'vue'
@@ -49,6 +50,9 @@ export async function mountScreen(
   routesOverride: Record<string, FakeRoute> = {},
   customer?: Record<string, unknown>,
 ) {
+  // The store's progress lines and the screens' no-answer lines would drown the test output.
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
   const pinia = createPinia()
   setActivePinia(pinia)
   // The wallet routes are guarded by a stored token.

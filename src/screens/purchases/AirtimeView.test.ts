@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import AirtimeView from './AirtimeView.vue'
 import {
   REQUEST_ID,
@@ -18,11 +18,6 @@ import {
 
 const delivered = { status: 200, body: { content: { transactions: { status: 'delivered' } } } }
 const buy = () => buttonByText(/Buy Airtime|Working/)
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
 
 describe('AirtimeView', () => {
   it('lists the networks without foreign airtime, filters by search, and shows "Logo" for a network without one', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import DataView from './DataView.vue'
 import { gate } from '@/test/fakeBackend'
 import {
@@ -19,11 +19,6 @@ import {
 const delivered = { status: 200, body: { content: { transactions: { status: 'delivered' } } } }
 const planButton = () => document.body.querySelector<HTMLButtonElement>('[data-testid="plan-button"]')!
 const buy = () => buttonByText(/Buy Data|Working/)
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
 
 describe('DataView', () => {
   it('never offers the hidden services, and keeps Buy and the plan button disabled until a network is chosen', async () => {

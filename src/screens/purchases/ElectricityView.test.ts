@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import ElectricityView from './ElectricityView.vue'
 import { gate } from '@/test/fakeBackend'
 import {
@@ -22,11 +22,6 @@ const limits = () => {
   const line = document.body.querySelector('[data-testid="limits"]')
   return line ? [...line.children].map((c) => c.textContent).join(' | ') : null
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
 
 describe('ElectricityView', () => {
   it('shows the company limits after a pick without asking the backend, and enables Buy only with a verified meter and an amount', async () => {

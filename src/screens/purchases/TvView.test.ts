@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import TvView from './TvView.vue'
 import { gate } from '@/test/fakeBackend'
 import {
@@ -28,10 +28,15 @@ const card = () => byPlaceholder('Enter Smart Card Number')
 const message = () => document.body.querySelector('[data-testid="card-message"]')?.textContent ?? null
 const details = () => document.body.querySelector('[data-testid="verification-details"]')
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
+/** The screen with a gotv card the backend has verified, ready to buy. */
+async function withVerifiedCard() {
+  const { backend } = await mountScreen(TvView, planRoutes)
+  await choose('variation-button', 'gotv')
+  await typeText(card(), '7012345678')
+  await leave(card())
+  expect(buy().disabled).toBe(false)
+  return backend
+}
 
 describe('TvView', () => {
   it('keeps the card field and plans disabled until a service is picked', async () => {
@@ -124,11 +129,7 @@ describe('TvView', () => {
 
   it('cannot be bought while the number is being checked again: the new answer decides', async () => {
     const hold = gate()
-    const { backend } = await mountScreen(TvView, planRoutes)
-    await choose('variation-button', 'gotv')
-    await typeText(card(), '7012345678')
-    await leave(card())
-    expect(buy().disabled).toBe(false)
+    const backend = await withVerifiedCard()
 
     // the same number is checked again on leaving the field; the backend now refuses it
     backend.on('POST /customer/verify-card', {
@@ -148,11 +149,7 @@ describe('TvView', () => {
 
   it('a changed number is no longer verified, and the answer for the old number is dropped', async () => {
     const hold = gate()
-    const { backend } = await mountScreen(TvView, planRoutes)
-    await choose('variation-button', 'gotv')
-    await typeText(card(), '7012345678')
-    await leave(card())
-    expect(buy().disabled).toBe(false)
+    const backend = await withVerifiedCard()
 
     await typeText(card(), '70123456789')
     expect(buy().disabled).toBe(true)

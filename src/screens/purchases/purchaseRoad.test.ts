@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
 import AirtimeView from './AirtimeView.vue'
 import DataView from './DataView.vue'
@@ -94,11 +94,6 @@ async function failedPurchase(s: Screen, answer: FakeRoute): Promise<string> {
   expect(dialogText('error-modal')).toBeNull()
   return text ?? ''
 }
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
 
 // Answers that settle the outcome: the screen's own text, and no word of checking the history.
 const refusals: [string, FakeRoute, (s: Screen) => string][] = [
