@@ -20,6 +20,6 @@ describe('BillPayment', () => {
     ])
     await click(rows[3]!)
     // The screen is loaded on first use, which takes a while in a busy test run.
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/wallet/tv'), { timeout: 5000 })
-  })
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/wallet/tv'), { timeout: 15000 })
+  }, 20000)
 })
