@@ -217,7 +217,7 @@ test.describe('purchases as the demo customer', () => {
     await refreshHomeAndExpect(page, before - 1500, '1,500')
   })
 
-  test('a wrong PIN keeps the dialog open with the backend text and buys nothing', async ({ page, sandbox }, info) => {
+  test('the airtime form: pasted numbers, the network list open, a refused amount', async ({ page }, info) => {
     await page.goto('/wallet/airtime')
     const phone = page.getByPlaceholder("Enter recipient's number")
     // a pasted number written with its country code and blanks keeps all its digits
@@ -232,9 +232,16 @@ test.describe('purchases as the demo customer', () => {
     // no amount yet: only the amount row turns red, and the PIN is not asked for
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     await expect(page.getByPlaceholder('0.00')).toHaveAttribute('aria-invalid', 'true')
+    await expect(phone).not.toHaveAttribute('aria-invalid', 'true')
     await expect(pinDialog(page)).toHaveCount(0)
     await shot(page, info, 'purchases', 'amount-missing')
     expect(await axeViolations(page)).toEqual([])
+  })
+
+  test('a wrong PIN keeps the dialog open with the backend text and buys nothing', async ({ page, sandbox }, info) => {
+    await page.goto('/wallet/airtime')
+    await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
+    await chooseNetwork(page, 'airtel')
     await page.getByRole('button', { name: '₦ 100', exact: true }).click()
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     await enterPin(page, '1111')
