@@ -148,7 +148,9 @@ test.describe('cards of the demo customer', () => {
     await expect(first.getByTestId('card-status')).toHaveText('ACTIVE')
     const sent = await sandbox.requests({ method: 'POST', path: '/customer/cards/1/toggle-status' })
     expect(sent.map((r) => r.body)).toEqual([{ status: 'blocked' }, { status: 'active' }])
-    await expect(toast(page)).toBeHidden({ timeout: 5000 })
+    // Every toast's own timer runs out in full: an earlier one would hide the next toast early.
+    await page.waitForTimeout(3600)
+    await expect(toast(page)).toBeHidden()
 
     await sandbox.fault({ method: 'POST', path: '/customer/cards/:id/toggle-status', drop: true })
     await first.getByRole('button', { name: 'Freeze Card' }).click()

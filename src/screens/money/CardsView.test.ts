@@ -82,6 +82,15 @@ describe('CardsView', () => {
     expect(texts('[data-testid="card-number"]')).toEqual(['5399 2312 4456 7801', '•••• •••• •••• 2208'])
     expect(texts('[data-testid="card-cvv"]')).toEqual(['413', '•••'])
 
+    // switching away from the app hides them too
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+    await settle()
+    expect(texts('[data-testid="card-cvv"]')).toEqual(['•••', '•••'])
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+
+    all('button[aria-label="Show card details"]')[0]!.click()
+    await settle()
     wrapper.unmount()
     expect(document.body.textContent).not.toContain('5399 2312')
     expect(document.body.textContent).not.toContain('413')
@@ -144,6 +153,11 @@ describe('CardsView', () => {
     api.on(REQUEST, { status: 400, body: { success: false, message: 'Invalid transaction PIN.' } })
     await open()
     await startCardRequest()
+    await typePin('999')
+    submitPin()
+    await settle()
+    expect(toast()?.textContent?.trim()).toBe('Please enter a valid 4-digit PIN')
+    expect(api.calls(REQUEST)).toHaveLength(0)
     await typePin('9999')
     submitPin()
     await settle()
