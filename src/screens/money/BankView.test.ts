@@ -11,6 +11,12 @@ const ACCOUNTS = [
   { id: 2, account_number: '60128745', account_name: 'Korvessa-Adaeze', bank_name: 'Moniepoint MFB' },
 ]
 
+// The screen alone, without the wallet frame the real table would load around it.
+const TABLE = [
+  { path: '/wallet', component: { render: () => null } },
+  { path: '/wallet/banks', component: BankView },
+]
+
 const writeText = vi.fn<(text: string) => Promise<void>>()
 
 beforeEach(() => {
@@ -25,7 +31,7 @@ const copyLabels = () => all('[data-testid="funding-account"] button').map((b) =
 describe('BankView', () => {
   it('shows each account grouped in fours and copies the plain digits, marking only that account', async () => {
     const api = fakeBackend({ 'GET /customer/customer': { status: 200, body: customerBody({ accounts: ACCOUNTS }) } })
-    await mountWithApp(BankView, '/wallet/banks')
+    await mountWithApp(BankView, '/wallet/banks', { table: TABLE })
     await settle()
     expect(all('[data-testid="account-number"]').map((el) => el.textContent?.trim())).toEqual([
       '9920 4817 36',
@@ -40,7 +46,7 @@ describe('BankView', () => {
 
   it('shows the spinner alone while the record loads, then an empty list as nothing', async () => {
     fakeBackend({ 'GET /customer/customer': { status: 200, body: customerBody({ accounts: undefined }) } })
-    await mountWithApp(BankView, '/wallet/banks')
+    await mountWithApp(BankView, '/wallet/banks', { table: TABLE })
     expect(document.body.querySelector('[role="status"][aria-label="Loading"]')).not.toBeNull()
     await settle()
     expect(document.body.querySelector('[role="status"][aria-label="Loading"]')).toBeNull()
