@@ -32,12 +32,54 @@ describe('identity completeness', () => {
 
 describe('verification dialog method and prompt', () => {
   it.each([
-    ['NIN verified', { nin: verified }, [], '', 'bvn', 'You have already verified your NIN. Please provide and verify your BVN to continue.'],
-    ['has_nin only', { has_nin: true }, [], 'nin', 'bvn', 'You have already verified your NIN. Please provide and verify your BVN to continue.'],
-    ['BVN verified', { bvn: verified }, ['nin', 'bvn'], 'bvn', 'nin', 'You have already verified your BVN. Please provide and verify your NIN to continue.'],
-    ['neither, the backend wants BVN', {}, ['bvn'], '', 'bvn', 'Please provide and verify your NIN and BVN to continue.'],
-    ['neither, the backend wants both', {}, ['nin', 'bvn'], '', 'nin', 'Please provide and verify your NIN and BVN to continue.'],
-    ['neither, nothing wanted, BVN chosen before', {}, [], 'bvn', 'bvn', 'Please provide and verify your NIN and BVN to continue.'],
+    [
+      'NIN verified',
+      { nin: verified },
+      [],
+      '',
+      'bvn',
+      'You have already verified your NIN. Please provide and verify your BVN to continue.',
+    ],
+    [
+      'has_nin only',
+      { has_nin: true },
+      [],
+      'nin',
+      'bvn',
+      'You have already verified your NIN. Please provide and verify your BVN to continue.',
+    ],
+    [
+      'BVN verified',
+      { bvn: verified },
+      ['nin', 'bvn'],
+      'bvn',
+      'nin',
+      'You have already verified your BVN. Please provide and verify your NIN to continue.',
+    ],
+    [
+      'neither, the backend wants BVN',
+      {},
+      ['bvn'],
+      '',
+      'bvn',
+      'Please provide and verify your NIN and BVN to continue.',
+    ],
+    [
+      'neither, the backend wants both',
+      {},
+      ['nin', 'bvn'],
+      '',
+      'nin',
+      'Please provide and verify your NIN and BVN to continue.',
+    ],
+    [
+      'neither, nothing wanted, BVN chosen before',
+      {},
+      [],
+      'bvn',
+      'bvn',
+      'Please provide and verify your NIN and BVN to continue.',
+    ],
     ['both done', { nin: verified, has_bvn: true }, [], 'bvn', 'bvn', KYC_PARAGRAPH],
   ] as const)('%s', (_, st, needs, current, method, prompt) => {
     expect(chooseMethod(status(st), needs, current)).toBe(method)

@@ -53,10 +53,7 @@ export function readNeedsVerification(value: unknown): IdentityType[] {
 export function identityPresent(type: IdentityType, customer: CustomerRecord, status: VerificationStatus): boolean {
   const hasKey = type === 'nin' ? 'has_nin' : 'has_bvn'
   return (
-    asText(customer[type]).trim() !== '' ||
-    isFlag(customer[hasKey]) ||
-    status[hasKey] === true ||
-    status[type].verified
+    asText(customer[type]).trim() !== '' || isFlag(customer[hasKey]) || status[hasKey] === true || status[type].verified
   )
 }
 
@@ -91,8 +88,10 @@ export const KYC_PARAGRAPH =
 
 export function promptText(status: VerificationStatus): string {
   const done = doneOf(status)
-  if (done.nin && !done.bvn) return 'You have already verified your NIN. Please provide and verify your BVN to continue.'
-  if (done.bvn && !done.nin) return 'You have already verified your BVN. Please provide and verify your NIN to continue.'
+  if (done.nin && !done.bvn)
+    return 'You have already verified your NIN. Please provide and verify your BVN to continue.'
+  if (done.bvn && !done.nin)
+    return 'You have already verified your BVN. Please provide and verify your NIN to continue.'
   if (!done.nin && !done.bvn) return 'Please provide and verify your NIN and BVN to continue.'
   return KYC_PARAGRAPH
 }
@@ -104,7 +103,8 @@ export function promptText(status: VerificationStatus): string {
 export function identifierError(type: IdentityType, value: string, surface: 'screen' | 'dialog'): string {
   const label = type.toUpperCase()
   if (value === '') return `${label} is required`
-  if (value.length !== 11) return surface === 'screen' ? `${label} must be exactly 11 digits` : `${label} must be 11 digits`
+  if (value.length !== 11)
+    return surface === 'screen' ? `${label} must be exactly 11 digits` : `${label} must be 11 digits`
   if (!/^[0-9]{11}$/.test(value)) return `${label} must contain only numbers`
   return ''
 }

@@ -45,12 +45,7 @@ describe('daily limit after a payout', () => {
       '2000000',
       { withdrawn_today: 6_000_000, remaining_today: 4_000_000, percentage_used: 60 },
     ],
-    [
-      'an empty record',
-      {},
-      '2500000',
-      { withdrawn_today: 2_500_000, remaining_today: 7_500_000, percentage_used: 25 },
-    ],
+    ['an empty record', {}, '2500000', { withdrawn_today: 2_500_000, remaining_today: 7_500_000, percentage_used: 25 }],
     [
       'a zero limit counts as the fallback',
       { daily_limit: 0, withdrawn_today: 0, remaining_today: 100 },
@@ -86,7 +81,14 @@ describe('daily limit after a payout', () => {
 })
 
 describe('Proceed checks', () => {
-  const base = { accountNumber: '0123456789', amount: '5000', min: 100, max: 10_000_000, remaining: 10_000_000, balance: 250_000 }
+  const base = {
+    accountNumber: '0123456789',
+    amount: '5000',
+    min: 100,
+    max: 10_000_000,
+    remaining: 10_000_000,
+    balance: 250_000,
+  }
   it.each([
     ['no account number', { accountNumber: '' }, ''],
     ['a blank amount', { amount: ' ' }, 'Please select or enter an amount'],
@@ -94,7 +96,11 @@ describe('Proceed checks', () => {
     ['above the maximum', { amount: '10000001' }, 'Maximum withdrawal amount is ₦10,000,000'],
     ['above the remainder', { amount: '7000', remaining: 6_500.5 }, 'You can transfer up to ₦6,500.5 more today.'],
     ['with nothing left today', { remaining: 0 }, LIMIT_REACHED_TEXT],
-    ['above the balance, fee not added', { balance: 4_000 }, 'Insufficient balance. You need ₦5,000 to complete this withdrawal'],
+    [
+      'above the balance, fee not added',
+      { balance: 4_000 },
+      'Insufficient balance. You need ₦5,000 to complete this withdrawal',
+    ],
   ])('%s', (_, change, error) => {
     expect(validateWithdrawal({ ...base, ...change })).toEqual({ ok: false, error })
   })
@@ -106,7 +112,7 @@ describe('Proceed checks', () => {
   it.each([
     [{ balance: '1200.50', wallet_balance: 9 }, 1200.5],
     [{ wallet_balance: '800' }, 800],
-    [{ balance: null, wallet_balance: 300 }, 300],
+    [{ balance: '', wallet_balance: 300 }, 300],
     [{}, 0],
     [{ balance: 'n/a' }, 0],
   ])('balance of %j is %s', (customer, balance) => {
@@ -137,8 +143,18 @@ describe('bank and account entry', () => {
 describe('payout answer', () => {
   it.each([
     ['a 200 with a message', 200, { success: true, message: 'Sent' }, { kind: 'done', message: 'Sent' }],
-    ['a 200 without a message', 200, {}, { kind: 'done', message: 'Withdrawal successful! Funds released to your account.' }],
-    ['a 200 with an error', 200, { error: 'Declined', message: 'Bank declined' }, { kind: 'refused', message: 'Bank declined' }],
+    [
+      'a 200 without a message',
+      200,
+      {},
+      { kind: 'done', message: 'Withdrawal successful! Funds released to your account.' },
+    ],
+    [
+      'a 200 with an error',
+      200,
+      { error: 'Declined', message: 'Bank declined' },
+      { kind: 'refused', message: 'Bank declined' },
+    ],
     ['a 400 without a message', 400, { error: 'x' }, { kind: 'refused', message: 'Something went wrong!' }],
     ['a 422 with a message', 422, { message: 'Too much' }, { kind: 'refused', message: 'Too much' }],
     ['a 200 HTML page', 200, null, { kind: 'unknown' }],

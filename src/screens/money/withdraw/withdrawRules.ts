@@ -180,7 +180,8 @@ export type PayoutOutcome =
  */
 export function readPayoutAnswer(status: number, data: unknown): PayoutOutcome {
   const body = asRecord(data)
-  if (!body) return status >= 500 || status === 200 ? { kind: 'unknown' } : { kind: 'refused', message: PAYOUT_REFUSED_TEXT }
+  if (!body)
+    return status >= 500 || status === 200 ? { kind: 'unknown' } : { kind: 'refused', message: PAYOUT_REFUSED_TEXT }
   const error = body.error
   const refused = status !== 200 || (error !== undefined && error !== null && error !== '' && error !== false)
   if (!refused) return { kind: 'done', message: asText(body.message) || PAYOUT_DONE_TEXT }
