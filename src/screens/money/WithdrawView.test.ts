@@ -162,16 +162,37 @@ describe('WithdrawView', () => {
     expect(proceed().disabled).toBe(true)
   })
 
-  it('resolves the account again at a newly chosen bank, and forgets a resolved name when the field is entered', async () => {
+  it('resolves a number typed before the bank was chosen, again at a newly chosen bank, and forgets it when the field is entered', async () => {
     const { backend } = await mountScreen(WithdrawView, routes(), COMPLETE)
-    await fill('5000')
+    await enterAccount('0123456789')
+    expect(backend.calls('POST /customer/verify-account')).toHaveLength(0)
+    await chooseBank('Access Bank')
     expect(text('account-name')).toBe('OKAFOR ADAEZE')
     await chooseBank('Zenith Bank')
     const calls = backend.calls('POST /customer/verify-account')
-    expect(calls.at(-1)!.body).toEqual({ accountNumber: '0123456789', bankCode: '057' })
+    expect(calls.map((c) => c.body)).toEqual([
+      { accountNumber: '0123456789', bankCode: '044' },
+      { accountNumber: '0123456789', bankCode: '057' },
+    ])
     expect(text('account-name')).toBe('OKAFOR ADAEZE')
 
     account().dispatchEvent(new FocusEvent('focus'))
+    await settle()
+    expect(text('account-name')).toBeNull()
+    expect(proceed().disabled).toBe(true)
+  })
+
+  it('drops a resolution that answers after the field was entered again', async () => {
+    const held = gate()
+    const { backend } = await mountScreen(WithdrawView, routes(), COMPLETE)
+    backend.on('POST /customer/verify-account', {
+      body: { success: true, data: { accountName: 'LATE' } },
+      gate: held.promise,
+    })
+    await chooseBank('Access Bank')
+    await enterAccount('0123456789')
+    account().dispatchEvent(new FocusEvent('focus'))
+    held.release()
     await settle()
     expect(text('account-name')).toBeNull()
     expect(proceed().disabled).toBe(true)
