@@ -67,6 +67,8 @@ test.describe('withdrawal', () => {
     page,
     sandbox,
   }, info) => {
+    // The whole road in one test: KYC, PIN, payout and the home refresh.
+    test.slow()
     await page.goto('/wallet')
     const before = await homeBalance(page)
     await page.getByRole('link', { name: 'Withdraw' }).first().click()
