@@ -112,6 +112,8 @@ test.describe('withdrawal', () => {
     await successDialog(page).getByRole('button', { name: 'Close' }).click()
 
     await proceed(page).click()
+    // The dialog says what the PIN confirms: the amount, the account and its bank.
+    await expect(pinDialog(page).getByTestId('pin-summary')).toContainText(/^₦5,000 to \d{10}, .+/)
     await shot(page, info, 'withdraw', 'pin-dialog')
     await enterPin(page, DEMO_PIN)
     await expect(successDialog(page)).toContainText('Withdrawal successful')
