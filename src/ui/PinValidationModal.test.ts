@@ -167,7 +167,7 @@ describe('PinValidationModal check', () => {
     expect(confirmButton().disabled).toBe(true)
     expect(button(/Cancel/).disabled).toBe(true)
     // the backdrop and Escape are refused too: a check under way cannot be abandoned halfway
-    document.body.querySelector<HTMLElement>('[data-pin-backdrop]')!.click()
+    document.body.querySelector<HTMLElement>('[data-modal-backdrop]')!.click()
     expect(w.emitted('close')).toBeUndefined()
     hold.release()
     await flushPromises()
@@ -227,7 +227,7 @@ describe('PinValidationModal check', () => {
     button(/Cancel/).click()
     await nextTick()
     expect(values()).toEqual(['', '', '', ''])
-    document.body.querySelector<HTMLElement>('[data-pin-backdrop]')!.click()
+    document.body.querySelector<HTMLElement>('[data-modal-backdrop]')!.click()
     document.body.querySelector<HTMLElement>('[data-testid="pin-dialog"]')!.click()
     expect(w.emitted('close')).toHaveLength(2)
     expect(backend.requests).toHaveLength(0)
