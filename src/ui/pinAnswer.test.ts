@@ -24,8 +24,14 @@ describe('the PIN answer rule', () => {
 
   it.each([
     [{ success: true }, { confirmed: true }],
-    [{ success: 'false', message: 'Incorrect PIN' }, { confirmed: false, message: 'Incorrect PIN' }],
-    [{ success: false, message: '   ' }, { confirmed: false, message: 'Invalid PIN' }],
+    [
+      { success: 'false', message: 'Incorrect PIN' },
+      { confirmed: false, message: 'Incorrect PIN' },
+    ],
+    [
+      { success: false, message: '   ' },
+      { confirmed: false, message: 'Invalid PIN' },
+    ],
     [{ message: 'PIN is wrong' }, { confirmed: false, message: 'PIN is wrong' }],
     [{ success: 'true', message: 'ok' }, { confirmed: true }],
     ['<html>oops</html>', { confirmed: false, message: 'Invalid PIN' }],
