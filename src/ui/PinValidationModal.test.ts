@@ -194,7 +194,7 @@ describe('PinValidationModal check', () => {
       await flushPromises()
       expect(errorLine()).toBe(line)
       expect(values()).toEqual(['4', '8', '2', '1'])
-      expect(boxes().every((b) => b.className.includes('border-red-500'))).toBe(true)
+      expect(boxes().every((b) => b.getAttribute('aria-invalid') === 'true')).toBe(true)
       expect(w.emitted('success')).toBeUndefined()
       expect(w.emitted('error')).toBeUndefined()
       expect(w.emitted('close')).toBeUndefined()
