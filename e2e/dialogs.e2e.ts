@@ -198,3 +198,23 @@ test('forms with errors and open lists pass the accessibility check', async ({ p
   await expect(page.getByPlaceholder('0.00')).toHaveAttribute('aria-invalid', 'true')
   expect(await axeViolations(page)).toEqual([])
 })
+
+test('the round icon buttons and the slider dots take a finger-sized press on the home screen', async ({
+  page,
+  login,
+}) => {
+  await login(page)
+  await page.goto('/wallet')
+  await expect(page.getByRole('button', { name: 'Show promotion 2' })).toBeVisible()
+  const names = [/^Notifications/, 'Hide balance', 'Refresh balance', 'Show promotion 1', 'Show promotion 2']
+  for (const name of names) {
+    const buttons = page.getByRole('button', { name })
+    for (const button of await buttons.all()) {
+      if (!(await button.isVisible())) continue
+      const box = (await button.boundingBox())!
+      expect(Math.min(box.width, box.height), `${String(name)} is ${box.width}x${box.height}`).toBeGreaterThanOrEqual(
+        44,
+      )
+    }
+  }
+})
