@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto'
 import { createReadStream } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
 import { createServer } from 'node:http'
 import type { Server } from 'node:http'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 
 /**
  * A small static server for the built app: real content types, the page
@@ -75,6 +77,43 @@ async function fileAt(path: string): Promise<string | null> {
   return null
 }
 
+/** Which encodings a request's Accept-Encoding admits (a zero q-value refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '')
+  const out = new Set<string>()
+  for (const part of text.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    if (name !== '' && !(q && Number(q.slice(2)) === 0)) out.add(name)
+  }
+  return out
+}
+
+const compressed = new Map<string, Buffer>()
+
+function compressOnce(key: string, text: string, encoding: 'br' | 'gzip'): Buffer {
+  let body = compressed.get(key)
+  if (!body) {
+    body = encoding === 'br' ? brotliCompressSync(text) : gzipSync(text)
+    compressed.set(key, body)
+  }
+  return body
+}
+
+async function compressedVariant(
+  file: string,
+  acceptEncoding: string | string[] | undefined,
+): Promise<{ path: string; encoding: string } | null> {
+  const accepted = acceptedEncodings(acceptEncoding)
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
+    if (accepted.has(encoding) && (await fileAt(file + suffix))) return { path: file + suffix, encoding }
+  }
+  return null
+}
+
 export function serveDist(options: ServeOptions): Promise<RunningServer> {
   const root = resolve(options.root)
   const host = options.host ?? '127.0.0.1'
@@ -109,15 +148,31 @@ export function serveDist(options: ServeOptions): Promise<RunningServer> {
     if (pairs.length > 0 && TEXT.has(ext)) {
       let text = await readFile(file, 'utf8')
       for (const [from, to] of pairs) text = text.split(from).join(to)
-      const body = Buffer.from(text)
+      // The build's compressed copies hold the text before replacement: compress the result instead.
+      const accepted = acceptedEncodings(req.headers['accept-encoding'])
+      const encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : null
+      const body = encoding
+        ? compressOnce(`${encoding}|${createHash('sha1').update(text).digest('hex')}`, text, encoding)
+        : Buffer.from(text)
+      if (encoding) headers['content-encoding'] = encoding
+      headers.vary = 'Accept-Encoding'
       res.writeHead(200, { ...headers, 'content-length': String(body.length) })
       res.end(req.method === 'HEAD' ? undefined : body)
       return
     }
-    const size = (await stat(file)).size
+    // The build writes compressed copies beside each text file; send the best one the browser takes.
+    const variant = await compressedVariant(file, req.headers['accept-encoding'])
+    if (variant) {
+      headers['content-encoding'] = variant.encoding
+      headers.vary = 'Accept-Encoding'
+    } else if (TEXT.has(ext)) {
+      headers.vary = 'Accept-Encoding'
+    }
+    const sent = variant?.path ?? file
+    const size = (await stat(sent)).size
     res.writeHead(200, { ...headers, 'content-length': String(size) })
     if (req.method === 'HEAD') res.end()
-    else createReadStream(file).pipe(res)
+    else createReadStream(sent).pipe(res)
   })
 
   return new Promise((resolvePromise, reject) => {

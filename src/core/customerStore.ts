@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { ApiClient, handleApiError, type ApiErrorDescription } from './api'
 import { PreferencesStore } from './preferences'
 import { appNavigator } from './session'
@@ -22,10 +22,11 @@ function describe(error: unknown): ApiErrorDescription {
 export const useCustomerStore = defineStore('customer', () => {
   /** The signed-in customer; counts as loaded once it has an `id`. */
   const customer = ref<CustomerRecord>({})
-  const transactions = ref<TransactionRecord[]>([])
-  const notifications = ref<NotificationRecord[]>([])
+  // Shallow: a long history is replaced whole on each load, and its entries are read, never changed in place.
+  const transactions = shallowRef<TransactionRecord[]>([])
+  const notifications = shallowRef<NotificationRecord[]>([])
   /** Notifications not read on this device yet, in list order. */
-  const unreadNotifications = ref<NotificationRecord[]>([])
+  const unreadNotifications = shallowRef<NotificationRecord[]>([])
   const unreadCount = computed(() => unreadNotifications.value.length)
   /** Funding accounts. */
   const accounts = ref<unknown[]>([])
@@ -77,7 +78,22 @@ export const useCustomerStore = defineStore('customer', () => {
     }
   }
 
-  async function fetchCustomer(force = false): Promise<CustomerRecord | undefined> {
+  /** The unforced load on its way, which later unforced callers share instead of asking again. */
+  let customerLoad: Promise<CustomerRecord | undefined> | null = null
+
+  function fetchCustomer(force = false): Promise<CustomerRecord | undefined> {
+    if (!force && customerLoad) return customerLoad
+    const load = loadCustomer(force)
+    if (!force) {
+      customerLoad = load
+      void load.finally(() => {
+        if (customerLoad === load) customerLoad = null
+      })
+    }
+    return load
+  }
+
+  async function loadCustomer(force: boolean): Promise<CustomerRecord | undefined> {
     isLoadingCustomerData.value = true
     if (!force && customer.value.id !== undefined && customer.value.id !== null) {
       isLoadingCustomerData.value = false
@@ -121,7 +137,10 @@ export const useCustomerStore = defineStore('customer', () => {
   /** Empties the cached record so that the next load fetches the newly signed-in customer. */
   function clearCustomer(): void {
     customer.value = {}
+    customerLoad = null
   }
+
+  const catalogueLoads = new Map<string, Promise<CatalogueRecord[]>>()
 
   async function loadOnce(
     target: typeof providers,
@@ -135,15 +154,23 @@ export const useCustomerStore = defineStore('customer', () => {
       done()
       return target.value
     }
-    try {
-      const res = await api.httpRequest<unknown>('GET', path)
-      target.value = pick(res.data)
-    } catch (error) {
-      handleApiError(describe(error), appNavigator())
-    } finally {
-      done()
-    }
-    return target.value
+    // A second caller while the first request is on its way shares it: one request per catalogue.
+    const pending = catalogueLoads.get(path)
+    if (pending) return pending
+    const load = (async () => {
+      try {
+        const res = await api.httpRequest<unknown>('GET', path)
+        target.value = pick(res.data)
+      } catch (error) {
+        handleApiError(describe(error), appNavigator())
+      } finally {
+        catalogueLoads.delete(path)
+        done()
+      }
+      return target.value
+    })()
+    catalogueLoads.set(path, load)
+    return load
   }
 
   const fromContent = (body: unknown) => asList<CatalogueRecord>(asRecord(body)?.content)
