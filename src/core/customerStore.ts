@@ -123,7 +123,7 @@ export const useCustomerStore = defineStore('customer', () => {
       activities.value = asList(record.activities)
       isLoadingCustomerData.value = false
       await loadUnread(notifications.value)
-      Promise.all([fetchServiceDataIds(), fetchServiceAirtimeIds(), fetchBanks(), fetchElectrictyVariations()]).catch(
+      Promise.all([fetchServiceDataIds(), fetchServiceAirtimeIds(), fetchBanks(), fetchElectricityVariations()]).catch(
         (error) => console.error('Error fetching service data:', error),
       )
       return customer.value
@@ -184,7 +184,7 @@ export const useCustomerStore = defineStore('customer', () => {
     return loadOnce(dataProviders, 'Data services', '/customer/serviceVariations/data', fromContent, clearProvider)
   }
 
-  function fetchElectrictyVariations() {
+  function fetchElectricityVariations() {
     return loadOnce(
       electricity,
       'Electricity services',
@@ -282,7 +282,7 @@ export const useCustomerStore = defineStore('customer', () => {
     clearCustomer,
     fetchServiceAirtimeIds,
     fetchServiceDataIds,
-    fetchElectrictyVariations,
+    fetchElectricityVariations,
     fetchBanks,
     fetchTvVariations,
     fetchDataPlans,
