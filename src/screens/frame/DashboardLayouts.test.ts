@@ -205,18 +205,27 @@ describe('DashboardLayouts chrome', () => {
     expect(localStorage.getItem('CapacitorStorage.unreadNotificationIds')).toBeNull()
   })
 
-  it('keeps Tab inside the open drawer', async () => {
+  it('keeps Tab inside the open drawer, between its close cross and its scrolling list', async () => {
     backend()
     await mountFrame()
     document.querySelector<HTMLButtonElement>('[data-testid="mobile-header"] button')!.click()
     await settle()
-    const drawer = document.querySelector('[role="dialog"]')!
-    for (const shiftKey of [false, true]) {
-      const tab = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true })
-      drawer.querySelector('button')!.dispatchEvent(tab)
-      expect(tab.defaultPrevented).toBe(true)
-      expect(document.activeElement?.getAttribute('aria-label')).toBe('Close messages')
+    const drawer = document.querySelector<HTMLElement>('[role="dialog"]')!
+    const cross = drawer.querySelector<HTMLElement>('button[aria-label="Close messages"]')!
+    // The list scrolls on its own: keyboard users reach it, and it carries the drawer's title as its name.
+    const list = drawer.querySelector<HTMLElement>('[role="region"]')!
+    expect(list.tabIndex).toBe(0)
+    expect(document.getElementById(list.getAttribute('aria-labelledby')!)?.textContent).toBe('Recent Messages')
+    const tab = (from: HTMLElement, shiftKey: boolean) => {
+      from.focus()
+      const e = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true })
+      from.dispatchEvent(e)
+      return e.defaultPrevented
     }
+    expect(tab(list, false)).toBe(true)
+    expect(document.activeElement).toBe(cross)
+    expect(tab(cross, true)).toBe(true)
+    expect(document.activeElement).toBe(list)
   })
 
   it.each(['backdrop', 'Escape'])('closes the drawer by %s', async (how) => {
@@ -241,7 +250,7 @@ describe('DashboardLayouts chrome', () => {
     )
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await mountFrame('/wallet/tv')
-    const column = document.querySelector('aside[aria-labelledby="recent-messages-column"]')!
+    const column = document.querySelector('[data-testid="messages-column"]')!
     expect(column.textContent).toContain('<img src=x onerror=alert(1)>')
     expect(column.textContent).toContain('soon')
     expect(column.querySelector('img, b')).toBeNull()
@@ -267,7 +276,7 @@ describe('DashboardLayouts with a malformed record', () => {
       }),
     )
     await mountFrame()
-    const column = document.querySelector('aside[aria-labelledby="recent-messages-column"]')!
+    const column = document.querySelector('[data-testid="messages-column"]')!
     expect([...column.querySelectorAll('[data-testid="feed-entry"]')].map((e) => e.textContent)).toEqual([
       expect.stringContaining('Kept'),
     ])
