@@ -5,6 +5,7 @@ import { useCustomerStore } from '@/core/customerStore'
 import { defineComponent, h } from 'vue'
 import { RouterView } from 'vue-router'
 import { customerBody, mountWithApp, settle } from '@/test/testApp'
+import { setScreenWidth } from '@/test/screenWidth'
 import DashboardLayouts from './DashboardLayouts.vue'
 import HomeView from '@/screens/home/HomeView.vue'
 
@@ -156,7 +157,6 @@ describe('DashboardLayouts chrome', () => {
     backend()
     await mountFrame()
     expect(headerBadge()?.textContent?.trim()).toBe('3')
-    expect(document.querySelector('[data-testid="column-unread-badge"]')?.textContent).toContain('3')
     document.querySelector<HTMLButtonElement>('[data-testid="mobile-header"] button')!.focus()
     document.querySelector<HTMLButtonElement>('[data-testid="mobile-header"] button')!.click()
     await settle()
@@ -167,7 +167,6 @@ describe('DashboardLayouts chrome', () => {
     )
     expect(titles).toEqual(['Wallet funded', 'Loan approved', 'Welcome'])
     expect(headerBadge()).toBeNull()
-    expect(document.querySelector('[data-testid="column-unread-badge"]')).toBeNull()
     expect(localStorage.getItem('CapacitorStorage.unreadNotificationIds')).toBe('[]')
 
     expect(document.activeElement?.getAttribute('aria-label')).toBe('Close messages')
@@ -249,6 +248,7 @@ describe('DashboardLayouts chrome', () => {
       }),
     )
     vi.spyOn(console, 'error').mockImplementation(() => {})
+    setScreenWidth(1280)
     await mountFrame('/wallet/tv')
     const column = document.querySelector('[data-testid="messages-column"]')!
     expect(column.textContent).toContain('<img src=x onerror=alert(1)>')
@@ -275,6 +275,7 @@ describe('DashboardLayouts with a malformed record', () => {
         ],
       }),
     )
+    setScreenWidth(1280)
     await mountFrame()
     const column = document.querySelector('[data-testid="messages-column"]')!
     expect([...column.querySelectorAll('[data-testid="feed-entry"]')].map((e) => e.textContent)).toEqual([
@@ -316,5 +317,41 @@ describe('DashboardLayouts and the home screen', () => {
     await vi.waitFor(() => expect(document.querySelector('[data-testid="greeting"]')?.textContent).toContain('Adaeze'))
     expect(api.calls(CUSTOMER)).toHaveLength(2)
     expect(document.body.textContent).not.toContain("couldn't load your account")
+  })
+})
+
+describe('DashboardLayouts at each width', () => {
+  const many = Array.from({ length: 75 }, (_, i) => ({
+    id: i + 1,
+    title: `Notice ${i + 1}`,
+    body: 'b',
+    created_at: 'soon',
+  }))
+
+  it.each([
+    ['a phone', 390, false],
+    ['a desktop', 1280, true],
+  ])('on %s builds the messages column only where it shows', async (_label, width, column) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    setScreenWidth(width)
+    backend(customerBody({ notifications: many }))
+    await mountFrame()
+    expect(document.querySelector('[data-testid="messages-column"]') !== null).toBe(column)
+  })
+
+  it('draws a long message list a page at a time, newest first', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    setScreenWidth(1280)
+    backend(customerBody({ notifications: many }))
+    await mountFrame()
+    const column = document.querySelector('[data-testid="messages-column"]')!
+    const titles = () =>
+      [...column.querySelectorAll('[data-testid="feed-entry"] p:first-child')].map((p) => p.textContent)
+    expect(titles()).toHaveLength(30)
+    expect(titles()[0]).toBe('Notice 75')
+    column.querySelector<HTMLButtonElement>('[data-testid="show-more"]')!.click()
+    await settle()
+    expect(titles()).toHaveLength(60)
+    expect(column.querySelector('[data-testid="show-more"]')?.textContent).toContain('15 more')
   })
 })
