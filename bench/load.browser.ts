@@ -7,7 +7,8 @@
  *
  * Printed: for "/login" under 4x CPU throttling, 150 ms latency and 1.6 Mbps, the bytes
  * and files transferred, the round-trip depth before the form shows and the LCP; from
- * pressing login to the real balance on screen, the time and the sequential requests;
+ * pressing login to the real balance on screen, the time and the sequential requests; the LCP of a cold
+ * "/wallet" with a stored token;
  * and with a record of 10,000 transactions and 500 messages, the time to open the phone
  * messages drawer and the longest task while the wallet loads.
  */
@@ -207,7 +208,32 @@ try {
     await context.close()
   }
 
-  // 3. A long account: 10,000 transactions and 500 messages, phone width.
+  // 3. A cold "/wallet" with a token already stored, throttled as above.
+  const cold = { lcp: [] as number[] }
+  for (let run = 0; run < RUNS; run++) {
+    await post(`${sandbox.url}/__sandbox/reset`, {})
+    const { token } = await post(`${sandbox.url}/public/api/v1/auth/loginCus`, {
+      phone: CREDENTIALS.demo.phone,
+      password: CREDENTIALS.demo.password,
+    })
+    const context = await browser.newContext(phone)
+    await context.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token ?? '')
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await throttle(cdp)
+    await watchLcp(page)
+    await page.goto(`${web.url}/wallet`)
+    await page
+      .getByTestId('balance-amount')
+      .filter({ hasText: /₦\s?[1-9]/ })
+      .waitFor({ timeout: 30_000 })
+    await page.waitForLoadState('networkidle')
+    cold.lcp.push(await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp))
+    await context.close()
+  }
+
+  // 4. A long account: 10,000 transactions and 500 messages, phone width.
   const big = { longest: [] as number[], drawer: [] as number[] }
   for (let run = 0; run < RUNS; run++) {
     await post(`${sandbox.url}/__sandbox/reset`, {})
@@ -253,6 +279,7 @@ try {
   console.log(
     `  sequential requests ${median(signIn.sequential)} (${median(signIn.withoutPreflight)} without CORS preflights)`,
   )
+  console.log(`cold "/wallet" with a stored token, throttled, LCP (median): ${ms(median(cold.lcp))}`)
   console.log('10,000 transactions and 500 messages, phone, unthrottled (median):')
   console.log(`  longest task while the wallet loads ${ms(median(big.longest))}`)
   console.log(`  opening the messages drawer         ${ms(median(big.drawer))}`)
