@@ -15,8 +15,7 @@ export function checkPasswordChange(current: string, next: string, confirm: stri
   return {
     current: current === '' ? 'Current password is required' : '',
     next: next === '' ? 'New password is required' : next.length < 6 ? 'Password must be at least 6 characters' : '',
-    confirm:
-      confirm === '' ? 'Please confirm your new password' : confirm !== next ? 'Passwords do not match' : '',
+    confirm: confirm === '' ? 'Please confirm your new password' : confirm !== next ? 'Passwords do not match' : '',
   }
 }
 

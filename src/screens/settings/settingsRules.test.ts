@@ -11,6 +11,7 @@ import { fullName, isIdentityVerified, joinedDate, profileRows } from './profile
 import { LEGAL_DOCUMENTS, documentAddress } from './legalDocuments'
 import { APP_VERSION, VERSION_LABEL } from './appVersion'
 import pkg from '../../../package.json'
+import type { CustomerRecord } from '@/core/types'
 
 describe('isNigerianMobile', () => {
   it.each([
@@ -119,16 +120,13 @@ describe('profile rows', () => {
   })
 
   it('says "Loading..." while loading and what is missing once loaded', () => {
-    const values = (record: object, loading: boolean) => profileRows(record, loading).map((r) => r.value)
+    const values = (record: CustomerRecord, loading: boolean) => profileRows(record, loading).map((r) => r.value)
     expect(values({}, true)).toEqual(['Loading...', 'Loading...', 'Loading...', 'Loading...'])
     expect(values({}, false)).toEqual(['Not provided', 'Not provided', 'Not provided', 'Not available'])
     expect(values({ dateJoined: 'soon', created_at: '2024-01-15T10:00:00Z' }, true)[3]).toBe('Not available')
-    expect(values({ created_at: '2024-01-15T10:00:00Z', email: 'a@b.co', phone: 7 }, false)).toEqual([
-      'Not provided',
-      'a@b.co',
-      'Not provided',
-      'January 15, 2024',
-    ])
+    expect(
+      values({ created_at: '2024-01-15T10:00:00Z', email: 'a@b.co', phone: 7 } as unknown as CustomerRecord, false),
+    ).toEqual(['Not provided', 'a@b.co', 'Not provided', 'January 15, 2024'])
     expect(profileRows({}, false).map((r) => r.label)).toEqual(['Full Name', 'Email', 'Phone', 'Date Joined'])
   })
 
