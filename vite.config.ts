@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
 import { chatBootstrapScript } from './src/core/chat.ts'
+import { precompress } from './scripts/precompress.ts'
 
 function originOf(url: string | undefined, fallback: string): string {
   try {
@@ -77,6 +78,7 @@ export default defineConfig(({ mode }) => ({
     tailwindcss(),
     chatBootstrap(loadEnv(mode, process.cwd(), 'VITE_')),
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

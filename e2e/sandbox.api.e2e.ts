@@ -152,6 +152,8 @@ test.describe('sandbox contract', () => {
     const ours = await preflight(appUrl)
     expect(ours.headers()['access-control-allow-origin']).toBe(appUrl)
     expect(ours.headers()['access-control-allow-methods']).toContain('DELETE')
+    // Every call carries Authorization, so without a cached preflight each one costs an extra round trip.
+    expect(ours.headers()['access-control-max-age']).toBe('600')
     const theirs = await preflight('http://elsewhere.example')
     expect(theirs.headers()['access-control-allow-origin']).toBeUndefined()
   })

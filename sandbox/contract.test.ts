@@ -613,9 +613,36 @@ describe('advertisements', () => {
     ['https://partner.example/promo', 'https://partner.example/promo'],
     ['javascript:alert(1)', null],
     ['//evil.example', null],
+    ['/\\evil.example', null],
+    ['/\t/evil.example', null],
+    ['http://app.test//evil.example/x', null],
+    ['http://user@app.test/cards', null],
     ['', null],
   ])('serves the target %j as the link %j', (target, link) => {
     expect(appLink(target, ['http://app.test'])).toBe(link)
+  })
+
+  it.each([
+    ['/\\evil.example'],
+    ['/\t/evil.example'],
+    ['//evil.example'],
+    ['javascript:alert(1)'],
+    ['http://evil.example@app.test/cards'],
+  ])('refuses to store the link %j', async (link_url) => {
+    const answer = await call('POST', '/admin/advertisements', { title: 'Bad', link_url }, admin)
+    expect(answer.status).toBe(422)
+    const live = (await call('GET', '/customer/advertisements')).body.data as { title: string }[]
+    expect(live.map((a) => a.title)).not.toContain('Bad')
+  })
+
+  it("refuses advertisement writes from a customer's token", async () => {
+    for (const [method, path] of [
+      ['POST', '/admin/advertisements'],
+      ['PUT', '/admin/advertisements/1'],
+      ['DELETE', '/admin/advertisements/1'],
+    ] as const) {
+      expect((await call(method, path, { title: 'Mine' })).status).toBe(403)
+    }
   })
 })
 

@@ -1,6 +1,7 @@
 import type { Hono, MiddlewareHandler } from 'hono'
 import type { AppEnv, Fault, Sandbox } from './context'
 import { refusalBody, successBody } from './envelope'
+import { replaceHistory } from './generatedHistory'
 import { toKobo } from './money'
 import { hashSecret } from './secrets'
 import type { User } from './state'
@@ -234,6 +235,17 @@ export function registerTestRoutes(app: Hono<AppEnv>, sb: Sandbox, controls: Tes
       ),
     ),
   )
+
+  /** Replaces one user's transactions with `count` generated ones (at most 50,000), for measuring long histories. */
+  app.post('/__sandbox/history', async (c) => {
+    const body = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>
+    const user = findTarget(sb, body.who)
+    if (!user) return c.json(refusalBody('Unknown user: give who as demo, second, admin or an id.'), 404)
+    const count = Number(body.count)
+    if (!Number.isInteger(count) || count < 0 || count > 50_000)
+      return c.json(refusalBody('count must be a whole number up to 50000.'), 422)
+    return c.json(successBody({ count: replaceHistory(sb.state, user.id, count, sb.now()) }, 'History replaced'))
+  })
 
   /** Adjusts one user for a test: balance (naira), nin, bvn (text or null), pin (text or null), password. */
   app.post('/__sandbox/customer', async (c) => {

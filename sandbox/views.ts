@@ -227,13 +227,28 @@ export function customerAdvertisementView(a: Advertisement, appOrigins: string[]
   }
 }
 
+// Control characters, spaces and backslashes: browsers drop or reinterpret them, so
+// "/\\host" or "/<tab>/host" would lead to another site.
+// eslint-disable-next-line no-control-regex
+const UNSAFE_IN_PATH = /[\u0000-\u0020\u007f\\]/
+
+/** A path inside the app: one leading "/", never the "//" or "/\\" forms that name another host. */
+export function isAppPath(value: string): boolean {
+  return value.startsWith('/') && !value.startsWith('//') && !UNSAFE_IN_PATH.test(value)
+}
+
 export function appLink(linkUrl: string, appOrigins: string[]): string | null {
   const target = linkUrl.trim()
   if (target === '') return null
-  if (target.startsWith('/') && !target.startsWith('//')) return target
+  if (target.startsWith('/')) return isAppPath(target) ? target : null
   try {
     const url = new URL(target)
-    if (appOrigins.includes(url.origin)) return `${url.pathname}${url.search}${url.hash}`
+    if (url.username !== '' || url.password !== '') return null
+    if (appOrigins.includes(url.origin)) {
+      const path = `${url.pathname}${url.search}${url.hash}`
+      // "//evil.example/x" on the app's own origin must not become a link to evil.example.
+      return isAppPath(path) ? path : null
+    }
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
   } catch {
     return null

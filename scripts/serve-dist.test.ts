@@ -21,3 +21,49 @@ describe('resolveInside', () => {
     },
   )
 })
+
+describe('serveDist with a precompressed build', () => {
+  it('sends the brotli or gzip copy the browser takes, the plain file otherwise, and caches only hashed assets', async () => {
+    const { mkdtemp, mkdir, writeFile } = await import('node:fs/promises')
+    const { tmpdir } = await import('node:os')
+    const { brotliDecompressSync, gunzipSync } = await import('node:zlib')
+    const { precompressDir } = await import('./precompress')
+    const { serveDist } = await import('./serve-dist')
+    const dir = await mkdtemp(join(tmpdir(), 'serve-dist-'))
+    await mkdir(join(dir, 'assets'))
+    const script = `console.log(${JSON.stringify('x'.repeat(4000))})`
+    await writeFile(join(dir, 'assets', 'index-abc.js'), script)
+    await writeFile(join(dir, 'index.html'), `<!doctype html><title>t</title>${'<p>shell</p>'.repeat(100)}`)
+    expect(await precompressDir(dir)).toBe(2)
+    const running = await serveDist({ root: dir, port: 0 })
+    try {
+      const get = async (path: string, encoding: string) => {
+        const http = await import('node:http')
+        return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+          http
+            .get(`${running.url}${path}`, { headers: { 'accept-encoding': encoding } }, (res) => {
+              const parts: Buffer[] = []
+              res.on('data', (c: Buffer) => parts.push(c))
+              res.on('end', () => done({ headers: res.headers, body: Buffer.concat(parts) }))
+            })
+            .on('error', fail)
+        })
+      }
+      const br = await get('/assets/index-abc.js', 'gzip, deflate, br')
+      expect(br.headers['content-encoding']).toBe('br')
+      expect(brotliDecompressSync(br.body).toString()).toBe(script)
+      expect(br.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      const gz = await get('/assets/index-abc.js', 'gzip, br;q=0')
+      expect(gz.headers['content-encoding']).toBe('gzip')
+      expect(gunzipSync(gz.body).toString()).toBe(script)
+      const plain = await get('/assets/index-abc.js', 'identity')
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      expect(plain.body.toString()).toBe(script)
+      const shell = await get('/wallet/airtime', 'br')
+      expect(shell.headers['cache-control']).toBe('no-cache')
+      expect(brotliDecompressSync(shell.body).toString()).toContain('<p>shell</p>')
+    } finally {
+      await running.close()
+    }
+  })
+})

@@ -75,6 +75,32 @@ async function fileAt(path: string): Promise<string | null> {
   return null
 }
 
+/** Which encodings a request's Accept-Encoding admits (a zero q-value refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '')
+  const out = new Set<string>()
+  for (const part of text.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';')
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
+    if (name !== '' && !(q && Number(q.slice(2)) === 0)) out.add(name)
+  }
+  return out
+}
+
+async function compressedVariant(
+  file: string,
+  acceptEncoding: string | string[] | undefined,
+): Promise<{ path: string; encoding: string } | null> {
+  const accepted = acceptedEncodings(acceptEncoding)
+  for (const [encoding, suffix] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ] as const) {
+    if (accepted.has(encoding) && (await fileAt(file + suffix))) return { path: file + suffix, encoding }
+  }
+  return null
+}
+
 export function serveDist(options: ServeOptions): Promise<RunningServer> {
   const root = resolve(options.root)
   const host = options.host ?? '127.0.0.1'
@@ -114,10 +140,19 @@ export function serveDist(options: ServeOptions): Promise<RunningServer> {
       res.end(req.method === 'HEAD' ? undefined : body)
       return
     }
-    const size = (await stat(file)).size
+    // The build writes compressed copies beside each text file; send the best one the browser takes.
+    const variant = await compressedVariant(file, req.headers['accept-encoding'])
+    if (variant) {
+      headers['content-encoding'] = variant.encoding
+      headers.vary = 'Accept-Encoding'
+    } else if (TEXT.has(ext)) {
+      headers.vary = 'Accept-Encoding'
+    }
+    const sent = variant?.path ?? file
+    const size = (await stat(sent)).size
     res.writeHead(200, { ...headers, 'content-length': String(size) })
     if (req.method === 'HEAD') res.end()
-    else createReadStream(file).pipe(res)
+    else createReadStream(sent).pipe(res)
   })
 
   return new Promise((resolvePromise, reject) => {

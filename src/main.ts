@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './app/App.vue'
 import { router } from './app/router'
+import { prefetchWalletFromLogin } from './app/prefetch'
 import { ViewportZoomGuard } from './app/plugins/ViewportZoomGuard'
 import { BackButtonHandler } from './app/plugins/BackButtonHandler'
 import { registerWorker, suppressInstallPrompt } from './app/registerWorker'
@@ -15,6 +16,7 @@ app.use(ViewportZoomGuard())
 app.use(BackButtonHandler())
 app.mount('#app')
 
+prefetchWalletFromLogin(router)
 registerWorker()
 suppressInstallPrompt()
 // A failed first navigation must not leave the phone app behind its splash screen.

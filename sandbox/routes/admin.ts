@@ -3,7 +3,7 @@ import type { AppEnv, Sandbox } from '../context'
 import { refusalBody, successBody } from '../envelope'
 import { nextId } from '../state'
 import type { Advertisement } from '../state'
-import { adminAdvertisementView } from '../views'
+import { adminAdvertisementView, isAppPath } from '../views'
 import { changePassword } from './settings'
 
 /** The administrator's advertisement management, password change and sign-out. */
@@ -35,12 +35,15 @@ function readAdvertisement(
     if (!(key in body)) continue
     const value = typeof body[key] === 'string' ? (body[key] as string).trim() : ''
     // The link may also be an app path such as /wallet/loan.
-    const appPath = key === 'link_url' && value.startsWith('/') && !value.startsWith('//')
+    const appPath = key === 'link_url' && isAppPath(value)
     if (value !== '' && !appPath) {
       try {
         const url = new URL(value)
         if (url.protocol !== 'http:' && url.protocol !== 'https:')
           add(key, `The ${key.replace('_', ' ')} must be an http or https address.`)
+        // A user name in front of the host is a classic disguise for another site.
+        else if (url.username !== '' || url.password !== '')
+          add(key, `The ${key.replace('_', ' ')} may not carry a user name or password.`)
       } catch {
         add(key, `The ${key.replace('_', ' ')} must be a valid URL.`)
       }

@@ -1,6 +1,6 @@
 import { createRouter, createWebHistory } from 'vue-router'
 import { setNavigator } from '@/core/session'
-import { routes } from './routes'
+import { loadWalletStyles, routes } from './routes'
 
 export { authMiddleware } from './authMiddleware'
 
@@ -10,3 +10,9 @@ export const router = createRouter({
 })
 
 setNavigator(router)
+
+// Screens that the first style sheet covers; every other one waits for the full sheet.
+const FIRST_SCREENS = new Set(['login', 'login-auth', 'join', 'recover', 'account-pin'])
+router.beforeResolve(async (to) => {
+  if (typeof to.name !== 'string' || !FIRST_SCREENS.has(to.name)) await loadWalletStyles()
+})

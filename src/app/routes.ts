@@ -1,22 +1,47 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { authMiddleware } from './authMiddleware'
+import LoginView from '@/screens/auth/LoginView.vue'
+
+// The login screen is part of the entry: it is the first thing most visits show.
+// The wallet frame and home screen are what login leads to; they are named so that
+// the login screen's idle time can fetch them before the customer presses login.
+const walletFrame = () => import('@/screens/frame/DashboardLayouts.vue')
+const homeScreen = () => import('@/screens/home/HomeView.vue')
+
+let walletStyles: Promise<unknown> | null = null
+
+/** The style sheet of every screen past sign-in; the first screens carry only their own classes. */
+export function loadWalletStyles(): Promise<unknown> {
+  walletStyles ??= import('@/wallet.css').catch((error: unknown) => {
+    walletStyles = null
+    console.error('Wallet styles could not be loaded:', error instanceof Error ? error.message : String(error))
+  })
+  return walletStyles
+}
+
+/** Downloads the code of the screen that follows a sign-in, without showing it. */
+export function prefetchWallet(): void {
+  void Promise.all([loadWalletStyles(), walletFrame(), homeScreen()]).catch(() => {
+    // Offline or a failed chunk: the route will try again when it is opened.
+  })
+}
 
 /** Matching order matters: the catch-all comes last. */
 export const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'login', component: () => import('@/screens/auth/LoginView.vue') },
-  { path: '/login', name: 'login-auth', component: () => import('@/screens/auth/LoginView.vue') },
+  { path: '/', name: 'login', component: LoginView },
+  { path: '/login', name: 'login-auth', component: LoginView },
   { path: '/join', name: 'join', component: () => import('@/screens/auth/RegisterView.vue') },
   { path: '/account-pin', name: 'account-pin', component: () => import('@/screens/auth/AccountPinPage.vue') },
   { path: '/recover', name: 'recover', component: () => import('@/screens/auth/RecoverView.vue') },
   {
     path: '/wallet',
-    component: () => import('@/screens/frame/DashboardLayouts.vue'),
+    component: walletFrame,
     beforeEnter: authMiddleware,
     children: [
       {
         path: '',
         name: 'home',
-        component: () => import('@/screens/home/HomeView.vue'),
+        component: homeScreen,
         meta: { title: 'Overview', transition: 'slide-right' },
       },
       { path: 'airtime', name: 'airtime', component: () => import('@/screens/purchases/AirtimeView.vue') },

@@ -350,3 +350,43 @@ describe('catalogues', () => {
     expect(store.isLoadingProvider).toBe(false)
   })
 })
+
+describe('one request for callers that ask at the same time', () => {
+  beforeEach(() => {
+    setActivePinia(createPinia())
+  })
+
+  it('shares an unforced customer load on its way, and a forced reload still asks again', async () => {
+    const held = gate()
+    const backend = fakeBackend({
+      'GET /customer/customer': { ...customerAnswer(), gate: held.promise },
+      ...catalogues,
+    })
+    const store = useCustomerStore()
+    const first = store.fetchCustomer()
+    const second = store.fetchCustomer()
+    held.release()
+    expect(await first).toBe(await second)
+    expect(backend.calls('GET /customer/customer')).toHaveLength(1)
+    await store.fetchCustomer(true)
+    expect(backend.calls('GET /customer/customer')).toHaveLength(2)
+  })
+
+  it('asks for a catalogue once while its first request is on its way', async () => {
+    const held = gate()
+    const backend = fakeBackend({
+      'GET /customer/serviceVariations/airtime': {
+        status: 200,
+        body: { content: [{ serviceID: 'mtn' }] },
+        gate: held.promise,
+      },
+    })
+    const store = useCustomerStore()
+    const both = Promise.all([store.fetchServiceAirtimeIds(), store.fetchServiceAirtimeIds()])
+    held.release()
+    const [a, b] = await both
+    expect(a).toEqual([{ serviceID: 'mtn' }])
+    expect(b).toEqual(a)
+    expect(backend.calls('GET /customer/serviceVariations/airtime')).toHaveLength(1)
+  })
+})

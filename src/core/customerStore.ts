@@ -119,7 +119,22 @@ export const useCustomerStore = defineStore('customer', () => {
     }
   }
 
-  async function fetchCustomer(force = false): Promise<CustomerRecord | undefined> {
+  /** The unforced load on its way, which later unforced callers share instead of asking again. */
+  let customerLoad: Promise<CustomerRecord | undefined> | null = null
+
+  function fetchCustomer(force = false): Promise<CustomerRecord | undefined> {
+    if (!force && customerLoad) return customerLoad
+    const load = loadCustomer(force)
+    if (!force) {
+      customerLoad = load
+      void load.finally(() => {
+        if (customerLoad === load) customerLoad = null
+      })
+    }
+    return load
+  }
+
+  async function loadCustomer(force: boolean): Promise<CustomerRecord | undefined> {
     isLoadingCustomerData.value = true
     if (!force && customer.value.id !== undefined && customer.value.id !== null) {
       isLoadingCustomerData.value = false
@@ -174,7 +189,10 @@ export const useCustomerStore = defineStore('customer', () => {
   function clearCustomer(): void {
     generation += 1
     customer.value = {}
+    customerLoad = null
   }
+
+  const catalogueLoads = new Map<string, Promise<CatalogueRecord[]>>()
 
   async function loadOnce(
     target: typeof providers,
@@ -188,15 +206,23 @@ export const useCustomerStore = defineStore('customer', () => {
       done()
       return target.value
     }
-    try {
-      const res = await api.httpRequest<unknown>('GET', path)
-      target.value = pick(res.data)
-    } catch (error) {
-      handleApiError(describe(error), appNavigator())
-    } finally {
-      done()
-    }
-    return target.value
+    // A second caller while the first request is on its way shares it: one request per catalogue.
+    const pending = catalogueLoads.get(path)
+    if (pending) return pending
+    const load = (async () => {
+      try {
+        const res = await api.httpRequest<unknown>('GET', path)
+        target.value = pick(res.data)
+      } catch (error) {
+        handleApiError(describe(error), appNavigator())
+      } finally {
+        catalogueLoads.delete(path)
+        done()
+      }
+      return target.value
+    })()
+    catalogueLoads.set(path, load)
+    return load
   }
 
   const fromContent = (body: unknown) => asList<CatalogueRecord>(asRecord(body)?.content)

@@ -1,7 +1,10 @@
 import type { App as VueApp } from 'vue'
 import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
-import { App as NativeApp } from '@capacitor/app'
 import type { PluginListenerHandle } from '@capacitor/core'
+import { isNativeApp } from '@/core/native'
+
+// Only the phone app has a back button to listen to: a browser never downloads the plugin.
+const nativeApp = () => import('@capacitor/app').then((m) => m.App)
 
 export interface BackButtonOptions {
   debug?: boolean
@@ -48,7 +51,9 @@ export function BackButtonHandler(options: BackButtonOptions = {}): BackButtonPl
       const now = Date.now()
       if (now - lastExitPress < DOUBLE_PRESS_WINDOW_MS) {
         log('Double back detected — exiting app immediately')
-        NativeApp.exitApp().catch(() => {})
+        void nativeApp()
+          .then((app) => app.exitApp())
+          .catch(() => {})
       } else {
         lastExitPress = now
         log('Press back again to exit')
@@ -62,12 +67,13 @@ export function BackButtonHandler(options: BackButtonOptions = {}): BackButtonPl
   let tornDown = false
 
   async function register(): Promise<void> {
+    if (!isNativeApp()) return
     const previous = handle
     handle = undefined
     if (previous) await previous.remove().catch(() => {})
     let added: PluginListenerHandle
     try {
-      added = await NativeApp.addListener('backButton', handleBackPress)
+      added = await (await nativeApp()).addListener('backButton', handleBackPress)
     } catch {
       // No native bridge (plain browser without the web shim): nothing to listen to.
       return

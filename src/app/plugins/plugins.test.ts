@@ -10,6 +10,8 @@ const { exitApp, addListener, remove } = vi.hoisted(() => {
   return { exitApp: vi.fn(async () => {}), remove, addListener: vi.fn(async () => ({ remove })) }
 })
 vi.mock('@capacitor/app', () => ({ App: { exitApp, addListener } }))
+const native = vi.hoisted(() => ({ on: true }))
+vi.mock('@/core/native', () => ({ isNativeApp: () => native.on }))
 
 function install(plugin: Plugin) {
   const app = createApp({ render: () => null })
@@ -102,7 +104,7 @@ describe('BackButtonHandler', () => {
     expect(exitApp).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1999)
     handler.handleBackPress()
-    expect(exitApp).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1))
     expect(router.currentRoute.value.name).toBe('home')
 
     app.mount(document.createElement('div'))
@@ -125,8 +127,8 @@ describe('BackButtonHandler', () => {
     handler.handleBackPress()
     handler.handleBackPress()
     expect(back).toHaveBeenCalledTimes(1)
-    expect(exitApp).toHaveBeenCalledTimes(1)
     expect(handler.getCurrentRoute()?.name).toBe('data')
+    await vi.waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1))
   })
 
   it('takes the application router at once, or the one a screen hands over after its first navigation', async () => {
@@ -135,7 +137,7 @@ describe('BackButtonHandler', () => {
       .use(router)
       .use(early)
     // no waiting for the first navigation: a press during start-up already reaches the handler
-    expect(addListener).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(addListener).toHaveBeenCalledTimes(1))
     expect(early.getCurrentRoute()).toBeDefined()
 
     addListener.mockClear()
@@ -184,5 +186,26 @@ describe('BackButtonHandler', () => {
     await router.push('/wallet/data')
     handler.handleBackPress()
     expect(log).not.toHaveBeenCalled()
+  })
+})
+
+describe('BackButtonHandler in a plain browser', () => {
+  afterEach(() => {
+    native.on = true
+  })
+
+  it('neither loads the native plugin nor listens, since there is no hardware button', async () => {
+    native.on = false
+    addListener.mockClear()
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [{ path: '/', component: { render: () => null } }],
+    })
+    const app = createApp({ render: () => null })
+    app.use(router)
+    app.use(BackButtonHandler())
+    await router.push('/')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(addListener).not.toHaveBeenCalled()
   })
 })

@@ -72,7 +72,8 @@ describe('AccountPinPage', () => {
     expect(call).toHaveLength(1)
     expect(call[0]!.body).toEqual({ pin: '0071' })
     expect(call[0]!.headers.Authorization).toBe('Bearer tok-1')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/wallet'))
+    // The wallet's screens load on demand, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/wallet'), { timeout: 5000 })
     expect(Object.keys(localStorage)).toEqual(['CapacitorStorage.token'])
     expect(JSON.stringify(log.mock.calls)).not.toContain('0071')
   })

@@ -47,7 +47,8 @@ describe('LoginView', () => {
     expect(localStorage.getItem('CapacitorStorage.token')).toBe('tok-9')
     expect(Object.keys(localStorage)).toEqual(['CapacitorStorage.token'])
     expect(store.customer).toEqual({})
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(target))
+    // The wallet's screens load on demand, which takes a while on a busy machine.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(target), { timeout: 5000 })
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/hunter22|tok-9/)
   })
 

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core'
-import { Keyboard } from '@capacitor/keyboard'
+
+// Loaded only in the phone app: a browser never downloads the plugin.
+const keyboard = () => import('@capacitor/keyboard').then((m) => m.Keyboard)
 
 /**
  * The phone app's soft keyboard. In a browser nothing is attempted: the
@@ -16,9 +18,9 @@ async function callKeyboard(call: () => Promise<void>, failure: string, note?: s
 }
 
 export function showSoftKeyboard(note?: string): Promise<void> {
-  return callKeyboard(() => Keyboard.show(), 'Error showing keyboard:', note)
+  return callKeyboard(async () => (await keyboard()).show(), 'Error showing keyboard:', note)
 }
 
 export function hideSoftKeyboard(note?: string): Promise<void> {
-  return callKeyboard(() => Keyboard.hide(), 'Error hiding keyboard:', note)
+  return callKeyboard(async () => (await keyboard()).hide(), 'Error hiding keyboard:', note)
 }

@@ -86,3 +86,14 @@ describe('newest transactions', () => {
     expect(newestTransactions([null, 3, 'x', [], { id: 1 }]).map((t) => t.id)).toEqual([1])
   })
 })
+
+describe('newest transactions of a long history', () => {
+  it('agrees with a full sort on ids in any order, with ties and gaps', () => {
+    const ids = [5, 3, 9, 9, 1, 12, 7, 12, 0, 4]
+    const list = ids.map((id, i) => ({ id, ref: i }))
+    for (const count of [1, 2, 3, 10, 20]) {
+      const sorted = [...list].sort((a, b) => b.id - a.id).slice(0, count)
+      expect(newestTransactions(list, count)).toEqual(sorted)
+    }
+  })
+})

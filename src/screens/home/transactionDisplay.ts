@@ -95,8 +95,18 @@ export function homeSignedAmount(tx: TransactionRecord): string {
 
 /** The `count` transactions with the largest `id`, newest first; the input is left as it is, entries that are not records are skipped. */
 export function newestTransactions(list: readonly unknown[], count = 2): TransactionRecord[] {
-  return list
-    .filter((entry): entry is TransactionRecord => asRecord(entry) !== null)
-    .sort((a, b) => toNumber(b.id) - toNumber(a.id))
-    .slice(0, count)
+  // One pass that keeps the best `count`: a record with years of history is never sorted whole
+  // to show two rows. Equal ids keep their order in the list, as a stable sort would.
+  const top: { tx: TransactionRecord; id: number }[] = []
+  for (const entry of list) {
+    if (asRecord(entry) === null) continue
+    const tx = entry as TransactionRecord
+    const id = toNumber(tx.id)
+    if (top.length === count && id <= (top[top.length - 1]?.id ?? -Infinity)) continue
+    let at = top.length
+    while (at > 0 && (top[at - 1]?.id ?? Infinity) < id) at--
+    top.splice(at, 0, { tx, id })
+    if (top.length > count) top.pop()
+  }
+  return top.map((t) => t.tx)
 }

@@ -1,0 +1,67 @@
+import { asText, toNumber } from '@/core'
+import type { HistoryEntry } from './historyRules'
+
+/**
+ * The history as a CSV file a spreadsheet opens safely. Cells come from the backend,
+ * so a cell that a spreadsheet would run as a formula is written as text.
+ */
+
+const FORMULA_START = /^[=+\-@\t\r]/
+/** Numbers we write ourselves ("-1500.00"): no spreadsheet runs them, and escaping would turn them into text. */
+const PLAIN_NUMBER = /^-?\d+\.\d{2}$/
+
+export function csvCell(value: string, numeric = false): string {
+  let text = value
+  if (!(numeric && PLAIN_NUMBER.test(text)) && FORMULA_START.test(text)) text = `'${text}`
+  return /[",\r\n]/.test(text) || text !== text.trim() ? `"${text.replace(/"/g, '""')}"` : text
+}
+
+/** Naira with two decimals, negative for money out; whole kobo so that no float noise shows. */
+export function signedNaira(entry: HistoryEntry): string {
+  const kobo = Math.round(Math.abs(toNumber(entry.tx.amount)) * 100)
+  const text = `${Math.trunc(kobo / 100)}.${String(kobo % 100).padStart(2, '0')}`
+  return entry.moneyIn || kobo === 0 ? text : `-${text}`
+}
+
+function isoDate(entry: HistoryEntry): string {
+  return Number.isFinite(entry.time) ? new Date(entry.time).toISOString() : asText(entry.tx.created_at)
+}
+
+export const CSV_HEADER = ['Date', 'Type', 'Recipient', 'Amount (NGN)', 'Status', 'Reference'] as const
+
+export function historyCsv(entries: readonly HistoryEntry[]): string {
+  const lines = [CSV_HEADER.join(',')]
+  for (const e of entries) {
+    lines.push(
+      [
+        csvCell(isoDate(e)),
+        csvCell(e.label),
+        csvCell(asText(e.tx.recipient)),
+        csvCell(signedNaira(e), true),
+        csvCell(e.statusLabel),
+        csvCell(asText(e.tx.reference)),
+      ].join(','),
+    )
+  }
+  return `${lines.join('\r\n')}\r\n`
+}
+
+/** "transactions-2025-01-31.csv", by the device's calendar day. */
+export function exportFileName(now: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `transactions-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.csv`
+}
+
+/** Hands the file to the browser's download; the byte-order mark lets spreadsheets read "₦" and names right. */
+export function downloadCsv(csv: string, name: string): void {
+  const url = URL.createObjectURL(new Blob(['\uFEFF', csv], { type: 'text/csv;charset=utf-8' }))
+  const link = document.createElement('a')
+  link.href = url
+  link.download = name
+  link.style.display = 'none'
+  document.body.append(link)
+  link.click()
+  link.remove()
+  // Some browsers read the address after the click returns.
+  setTimeout(() => URL.revokeObjectURL(url), 1000)
+}

@@ -1,0 +1,350 @@
+import { asRecord, asText, formatAmount, toNumber, type TransactionRecord } from '@/core'
+
+/**
+ * How the history screen names, colours and sorts transactions. The home screen
+ * and the receipt word some of these differently on purpose; keep these tables here.
+ */
+
+function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined
+}
+
+const TYPE_LABELS: Readonly<Record<string, string>> = {
+  airtime: 'Airtime',
+  data: 'Data Purchase',
+  tv: 'TV Subscription',
+  // The backend spells the kind both ways.
+  eletricity: 'Electricity',
+  electricity: 'Electricity',
+  deposit: 'Deposit',
+  investment: 'Contribution',
+  withdrawal: 'Withdrawal',
+  loan: 'Loan',
+  loan_disbursement: 'Loan Disbursement',
+  loan_repayment: 'Loan Repayment',
+  loan_auto_repayment: 'Auto Loan Repayment',
+  loan_cancellation: 'Loan Cancellation',
+  processing: 'Processing Fee',
+}
+
+export function historyTypeLabel(type: unknown): string {
+  const raw = asText(type)
+  if (raw === '') return 'Transaction'
+  return own(TYPE_LABELS, raw.toLowerCase()) ?? raw
+}
+
+const SUCCESS_WORDS = new Set(['success', 'successful', 'completed', 'paid', 'delivered'])
+
+const STATUS_LABELS: Readonly<Record<string, string>> = {
+  processing: 'Processing',
+  pending: 'Pending',
+  failed: 'Failed',
+  reversed: 'Reversed',
+  active: 'Active',
+}
+
+function statusKey(status: unknown): string {
+  return asText(status).trim().toLowerCase()
+}
+
+/** The status word the history and the receipt show. */
+export function historyStatusLabel(status: unknown): string {
+  const key = statusKey(status)
+  if (key === '' || SUCCESS_WORDS.has(key)) return 'Successful'
+  const known = own(STATUS_LABELS, key)
+  if (known) return known
+  const raw = asText(status).trim()
+  return raw.charAt(0).toUpperCase() + raw.slice(1)
+}
+
+export type HistoryTone = 'green' | 'amber' | 'blue' | 'red' | 'grey'
+
+export function historyStatusTone(status: unknown): HistoryTone {
+  const key = statusKey(status)
+  if (SUCCESS_WORDS.has(key)) return 'green'
+  if (key === 'pending') return 'amber'
+  if (key === 'processing' || key === 'active') return 'blue'
+  if (key === 'failed' || key === 'reversed') return 'red'
+  return 'grey'
+}
+
+export type StatusIconKind = 'check' | 'cross' | 'clock'
+
+export function historyStatusIcon(status: unknown): StatusIconKind {
+  const key = statusKey(status)
+  if (SUCCESS_WORDS.has(key)) return 'check'
+  if (key === 'failed' || key === 'reversed') return 'cross'
+  return 'clock'
+}
+
+export const TONE_PILL_CLASSES: Readonly<Record<HistoryTone, string>> = {
+  green: 'bg-emerald-50 text-emerald-700 ring-emerald-600/20',
+  amber: 'bg-amber-50 text-amber-800 ring-amber-600/20',
+  blue: 'bg-blue-50 text-blue-700 ring-blue-600/20',
+  red: 'bg-red-50 text-red-700 ring-red-600/20',
+  grey: 'bg-gray-100 text-gray-700 ring-gray-500/20',
+}
+
+const INCOMING_TYPES = new Set(['deposit', 'loan_disbursement', 'loan'])
+
+/** The kinds that bring money in; the badge tint follows this alone. */
+export function isIncomingType(type: unknown): boolean {
+  return INCOMING_TYPES.has(asText(type).toLowerCase())
+}
+
+/** Money in: an incoming kind, or any amount above zero whatever the kind. */
+export function isMoneyIn(tx: TransactionRecord): boolean {
+  return isIncomingType(tx.type) || toNumber(tx.amount) > 0
+}
+
+export type TypeIconKind = 'phone' | 'data' | 'bills' | 'power' | 'in' | 'out' | 'card' | 'loan'
+
+export function historyTypeIcon(type: unknown): TypeIconKind {
+  const key = asText(type).toLowerCase()
+  switch (key) {
+    case 'airtime':
+      return 'phone'
+    case 'data':
+      return 'data'
+    case 'tv':
+      return 'bills'
+    case 'eletricity':
+    case 'electricity':
+      return 'power'
+    case 'deposit':
+      return 'in'
+    case 'withdrawal':
+      return 'out'
+    case 'investment':
+    case 'contribution':
+      return 'card'
+    default:
+      return key.includes('loan') ? 'loan' : 'card'
+  }
+}
+
+/** "+₦1,500.00" for money in, "-₦1,500.00" for money out, from the absolute amount. */
+export function historySignedAmount(tx: TransactionRecord): string {
+  return `${isMoneyIn(tx) ? '+' : '-'}₦${formatAmount(Math.abs(toNumber(tx.amount)))}`
+}
+
+/** The amount as the customer's search is compared with it: as the backend wrote it. */
+export function amountText(amount: unknown): string {
+  if (typeof amount === 'string') return amount
+  if (typeof amount === 'number' && Number.isFinite(amount)) return String(amount)
+  return ''
+}
+
+const monthFormat = new Intl.DateTimeFormat(undefined, { month: 'short', year: 'numeric' })
+const longDate = new Intl.DateTimeFormat('en-NG', { day: 'numeric', month: 'long', year: 'numeric' })
+
+function timeOf(createdAt: unknown): number {
+  const text = asText(createdAt)
+  if (text === '') return Number.NaN
+  return new Date(text).getTime()
+}
+
+function dayKey(d: Date): string {
+  return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`
+}
+
+/** Without a readable date a transaction is grouped here, after every dated one. */
+export const UNDATED_GROUP = 'Date unknown'
+
+export interface HistoryFilters {
+  month: string
+  category: string
+  status: string
+  search: string
+}
+
+export const ALL = 'All'
+export const STATUS_OPTIONS = [ALL, 'Successful', 'Pending', 'Processing', 'Failed', 'Reversed'] as const
+
+export function emptyFilters(): HistoryFilters {
+  return { month: ALL, category: ALL, status: ALL, search: '' }
+}
+
+/** How many of the three choices are not "All"; the search does not count. */
+export function activeFilterCount(f: HistoryFilters): number {
+  return [f.month, f.category, f.status].filter((v) => v !== ALL).length
+}
+
+/** One transaction with everything the list needs worked out once per list. */
+export interface HistoryEntry {
+  /** Position in the store's list: identity for rendering and the tie-break of the sort. */
+  index: number
+  tx: TransactionRecord
+  label: string
+  statusLabel: string
+  statusLower: string
+  month: string
+  time: number
+  day: string
+  labelLower: string
+  recipientLower: string
+  amountText: string
+  moneyIn: boolean
+  /** Absolute amount in kobo, so that totals add up exactly. */
+  kobo: number
+}
+
+/** The store's list read once: records only, newest first, equal times in list order. */
+export interface HistoryIndex {
+  entries: HistoryEntry[]
+  months: string[]
+  categories: string[]
+}
+
+// Formatting is the costly step of reading a long list; a few years hold few months.
+const monthTexts = new Map<number, string>()
+function monthText(date: Date): string {
+  const key = date.getFullYear() * 12 + date.getMonth()
+  let text = monthTexts.get(key)
+  if (text === undefined) {
+    text = monthFormat.format(date)
+    monthTexts.set(key, text)
+  }
+  return text
+}
+
+export function indexHistory(list: readonly unknown[]): HistoryIndex {
+  const entries: HistoryEntry[] = []
+  const months: string[] = []
+  const categories: string[] = []
+  const seenMonths = new Set<string>()
+  const seenCategories = new Set<string>()
+  list.forEach((item, index) => {
+    if (asRecord(item) === null) return
+    const tx = item as TransactionRecord
+    const time = timeOf(tx.created_at)
+    const dated = Number.isFinite(time)
+    const date = dated ? new Date(time) : null
+    const month = date ? monthText(date) : ''
+    const label = historyTypeLabel(tx.type)
+    if (month !== '' && !seenMonths.has(month)) {
+      seenMonths.add(month)
+      months.push(month)
+    }
+    if (!seenCategories.has(label)) {
+      seenCategories.add(label)
+      categories.push(label)
+    }
+    entries.push({
+      index,
+      tx,
+      label,
+      statusLabel: historyStatusLabel(tx.status),
+      statusLower: asText(tx.status).toLowerCase(),
+      month,
+      time: dated ? time : Number.NEGATIVE_INFINITY,
+      day: date ? dayKey(date) : '',
+      labelLower: label.toLowerCase(),
+      recipientLower: asText(tx.recipient).toLowerCase(),
+      amountText: amountText(tx.amount),
+      moneyIn: isMoneyIn(tx),
+      kobo: Math.round(Math.abs(toNumber(tx.amount)) * 100),
+    })
+  })
+  // Array.prototype.sort is stable: equal times keep the store's order.
+  entries.sort((a, b) => (a.time === b.time ? 0 : b.time > a.time ? 1 : -1))
+  return { entries, months, categories }
+}
+
+export function passes(entry: HistoryEntry, f: HistoryFilters): boolean {
+  if (f.month !== ALL && entry.month !== f.month) return false
+  if (f.category !== ALL && entry.label !== f.category) return false
+  if (f.status !== ALL) {
+    const wanted = f.status.toLowerCase()
+    if (entry.statusLabel.toLowerCase() !== wanted && entry.statusLower !== wanted) return false
+  }
+  if (f.search !== '') {
+    const query = f.search.toLowerCase()
+    if (
+      !entry.labelLower.includes(query) &&
+      !entry.recipientLower.includes(query) &&
+      !entry.amountText.includes(f.search)
+    )
+      return false
+  }
+  return true
+}
+
+export interface DayGroup {
+  name: string
+  entries: HistoryEntry[]
+}
+
+export interface HistoryView {
+  passing: HistoryEntry[]
+  groups: DayGroup[]
+  /** Totals in kobo. */
+  moneyIn: number
+  moneyOut: number
+}
+
+/** The day a group is named by: "Today", "Yesterday", or the full date. */
+export function dayGroupName(time: number, now: Date): string {
+  if (!Number.isFinite(time)) return UNDATED_GROUP
+  const date = new Date(time)
+  const key = dayKey(date)
+  if (key === dayKey(now)) return 'Today'
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
+  if (key === dayKey(yesterday)) return 'Yesterday'
+  return longDate.format(date)
+}
+
+/** What passes the search and filters, grouped by day, with its totals: one pass over the index. */
+export function viewHistory(index: HistoryIndex, f: HistoryFilters, now: Date): HistoryView {
+  const passing: HistoryEntry[] = []
+  const groups: DayGroup[] = []
+  const byDay = new Map<string, DayGroup>()
+  let moneyIn = 0
+  let moneyOut = 0
+  for (const entry of index.entries) {
+    if (!passes(entry, f)) continue
+    passing.push(entry)
+    if (entry.moneyIn) moneyIn += entry.kobo
+    else moneyOut += entry.kobo
+    let group = byDay.get(entry.day)
+    if (!group) {
+      group = { name: dayGroupName(entry.time, now), entries: [] }
+      byDay.set(entry.day, group)
+      groups.push(group)
+    }
+    group.entries.push(entry)
+  }
+  return { passing, groups, moneyIn, moneyOut }
+}
+
+/** "₦" and the total's integer part, from kobo. */
+export function nairaTotal(kobo: number): string {
+  return `₦${formatAmount(Math.trunc(kobo / 100))}`
+}
+
+export function footerCount(count: number): string {
+  return `Showing ${count} transaction${count === 1 ? '' : 's'}`
+}
+
+export interface DetailLine {
+  label: string
+  value: string
+  tone?: 'fee' | 'mono'
+}
+
+/** The detail sheet's lines, each only when its value is there. */
+export function detailLines(tx: TransactionRecord, date: string): DetailLine[] {
+  const lines: DetailLine[] = []
+  const recipient = asText(tx.recipient)
+  if (recipient !== '') lines.push({ label: 'Recipient', value: recipient })
+  const kind = asText(tx.transaction_type)
+  if (kind !== '') lines.push({ label: 'Type', value: kind })
+  const fee = toNumber(tx.processing_fee)
+  if (fee > 0) lines.push({ label: 'Processing Fee', value: `₦${formatAmount(fee)}`, tone: 'fee' })
+  lines.push({ label: 'Date', value: date })
+  const reference = asText(tx.reference)
+  if (reference !== '') lines.push({ label: 'Reference', value: reference, tone: 'mono' })
+  const element = asText(tx.element)
+  if (element !== '') lines.push({ label: 'Token / Voucher', value: element })
+  return lines
+}
