@@ -59,6 +59,7 @@ export const useCustomerStore = defineStore('customer', () => {
   /** Every member back to its first value: nothing of the customer stays in memory. */
   function forgetCustomer(): void {
     generation += 1
+    customerLoad = null
     customer.value = {}
     transactions.value = []
     notifications.value = []
