@@ -61,7 +61,7 @@ async function waitForSandbox(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`The sandbox did not answer at ${url}`)
 }
 
-async function startSandbox(appOrigin: string, logFile: string): Promise<{ url: string; child: ChildProcess }> {
+export async function startSandbox(appOrigin: string, logFile: string): Promise<{ url: string; child: ChildProcess }> {
   let lastError: unknown
   // A port picked as free can be taken by another worker before the child binds it; try again.
   for (let attempt = 0; attempt < 3; attempt++) {

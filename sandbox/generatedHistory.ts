@@ -1,4 +1,4 @@
-import type { State, Transaction } from './state'
+import type { Notification, State, Transaction } from './state'
 
 /**
  * Test mode: a long, plausible history for one customer, to measure the app
@@ -38,5 +38,23 @@ export function replaceHistory(state: State, userId: number, count: number, now:
   }
   state.transactions = [...others, ...list]
   state.nextId.transaction = firstId + count
+  return list.length
+}
+
+/** Replaces one user's messages with `count` generated ones, newest last by id. */
+export function replaceNotifications(state: State, userId: number, count: number, now: number): number {
+  const others = state.notifications.filter((n) => n.userId !== userId)
+  const firstId = others.reduce((max, n) => Math.max(max, n.id), 0) + 1
+  const list: Notification[] = []
+  for (let i = 0; i < count; i++) {
+    list.push({
+      id: firstId + i,
+      userId,
+      title: `Notice ${i + 1}`,
+      body: `Your wallet activity number ${i + 1} has been recorded.`,
+      created_at: new Date(now - (count - i) * 3 * HOUR).toISOString(),
+    })
+  }
+  state.notifications = [...others, ...list]
   return list.length
 }

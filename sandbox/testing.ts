@@ -1,7 +1,7 @@
 import type { Hono, MiddlewareHandler } from 'hono'
 import type { AppEnv, Fault, Sandbox } from './context'
 import { refusalBody, successBody } from './envelope'
-import { replaceHistory } from './generatedHistory'
+import { replaceHistory, replaceNotifications } from './generatedHistory'
 import { toKobo } from './money'
 import { hashSecret } from './secrets'
 import type { User } from './state'
@@ -236,7 +236,7 @@ export function registerTestRoutes(app: Hono<AppEnv>, sb: Sandbox, controls: Tes
     ),
   )
 
-  /** Replaces one user's transactions with `count` generated ones (at most 50,000), for measuring long histories. */
+  /** Replaces one user's transactions with `count` generated ones (at most 50,000), and with `notifications` also their messages. */
   app.post('/__sandbox/history', async (c) => {
     const body = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>
     const user = findTarget(sb, body.who)
@@ -244,7 +244,13 @@ export function registerTestRoutes(app: Hono<AppEnv>, sb: Sandbox, controls: Tes
     const count = Number(body.count)
     if (!Number.isInteger(count) || count < 0 || count > 50_000)
       return c.json(refusalBody('count must be a whole number up to 50000.'), 422)
-    return c.json(successBody({ count: replaceHistory(sb.state, user.id, count, sb.now()) }, 'History replaced'))
+    const notes = body.notifications === undefined ? null : Number(body.notifications)
+    if (notes !== null && (!Number.isInteger(notes) || notes < 0 || notes > 5_000))
+      return c.json(refusalBody('notifications must be a whole number up to 5000.'), 422)
+    const notifications = notes === null ? undefined : replaceNotifications(sb.state, user.id, notes, sb.now())
+    return c.json(
+      successBody({ count: replaceHistory(sb.state, user.id, count, sb.now()), notifications }, 'History replaced'),
+    )
   })
 
   /** Adjusts one user for a test: balance (naira), nin, bvn (text or null), pin (text or null), password. */

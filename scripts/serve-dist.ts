@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto'
 import { createReadStream } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
 import { createServer } from 'node:http'
 import type { Server } from 'node:http'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 
 /**
  * A small static server for the built app: real content types, the page
@@ -87,6 +89,17 @@ export function acceptedEncodings(header: string | string[] | undefined): Set<st
   return out
 }
 
+const compressed = new Map<string, Buffer>()
+
+function compressOnce(key: string, text: string, encoding: 'br' | 'gzip'): Buffer {
+  let body = compressed.get(key)
+  if (!body) {
+    body = encoding === 'br' ? brotliCompressSync(text) : gzipSync(text)
+    compressed.set(key, body)
+  }
+  return body
+}
+
 async function compressedVariant(
   file: string,
   acceptEncoding: string | string[] | undefined,
@@ -135,7 +148,14 @@ export function serveDist(options: ServeOptions): Promise<RunningServer> {
     if (pairs.length > 0 && TEXT.has(ext)) {
       let text = await readFile(file, 'utf8')
       for (const [from, to] of pairs) text = text.split(from).join(to)
-      const body = Buffer.from(text)
+      // The build's compressed copies hold the text before replacement: compress the result instead.
+      const accepted = acceptedEncodings(req.headers['accept-encoding'])
+      const encoding = accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : null
+      const body = encoding
+        ? compressOnce(`${encoding}|${createHash('sha1').update(text).digest('hex')}`, text, encoding)
+        : Buffer.from(text)
+      if (encoding) headers['content-encoding'] = encoding
+      headers.vary = 'Accept-Encoding'
       res.writeHead(200, { ...headers, 'content-length': String(body.length) })
       res.end(req.method === 'HEAD' ? undefined : body)
       return
