@@ -7,6 +7,10 @@ import { CREDENTIALS } from './stack'
 /** The demo customer's PIN, as the harness seeds it into the sandbox. */
 const DEMO_PIN = CREDENTIALS.demo.pin
 
+/** Said after the screen's own text when a purchase's outcome is not known. */
+const UNKNOWN_NOTE =
+  'We could not confirm this purchase; it may still have gone through. Check your transaction history before you buy again.'
+
 /**
  * The purchase screens against the sandbox: every purchase as the demo customer,
  * the balance and history seen after the home screen's refresh, and every way a
@@ -94,6 +98,8 @@ test.describe('purchases as the demo customer', () => {
     await shot(page, info, 'purchases', 'airtime-form')
     expect(await axeViolations(page)).toEqual([])
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
+    // the customer sees what the PIN confirms
+    await expect(pinDialog(page).getByTestId('pin-summary')).toHaveText('₦200 airtime to 0803 123 4567, mtn')
     await enterPin(page, DEMO_PIN)
     await expect(successDialog(page)).toContainText('airtime purchase successful')
     await shot(page, info, 'purchases', 'airtime-success')
@@ -211,7 +217,7 @@ test.describe('purchases as the demo customer', () => {
     await refreshHomeAndExpect(page, before - 1500, '1,500')
   })
 
-  test('a wrong PIN keeps the dialog open with the backend text and buys nothing', async ({ page, sandbox }, info) => {
+  test('the airtime form: pasted numbers, the network list open, a refused amount', async ({ page }, info) => {
     await page.goto('/wallet/airtime')
     const phone = page.getByPlaceholder("Enter recipient's number")
     // a pasted number written with its country code and blanks keeps all its digits
@@ -221,12 +227,21 @@ test.describe('purchases as the demo customer', () => {
     await page.getByTestId('provider-button').click()
     await expect(page.getByRole('option')).toHaveText([/^mtn/, /^airtel/, /^glo/, /^etisalat/])
     await shot(page, info, 'purchases', 'provider-list')
+    expect(await axeViolations(page)).toEqual([])
     await page.getByRole('option', { name: /^airtel\b/ }).click()
     // no amount yet: only the amount row turns red, and the PIN is not asked for
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     await expect(page.getByPlaceholder('0.00')).toHaveAttribute('aria-invalid', 'true')
+    await expect(phone).not.toHaveAttribute('aria-invalid', 'true')
     await expect(pinDialog(page)).toHaveCount(0)
     await shot(page, info, 'purchases', 'amount-missing')
+    expect(await axeViolations(page)).toEqual([])
+  })
+
+  test('a wrong PIN keeps the dialog open with the backend text and buys nothing', async ({ page, sandbox }, info) => {
+    await page.goto('/wallet/airtime')
+    await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
+    await chooseNetwork(page, 'airtel')
     await page.getByRole('button', { name: '₦ 100', exact: true }).click()
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     await enterPin(page, '1111')
@@ -251,18 +266,14 @@ test.describe('purchases that do not go through', () => {
 
   const airtimeFaults: [string, Omit<Fault, 'path' | 'method'>, string | RegExp][] = [
     ['"failed"', { purchaseStatus: 'failed' }, 'Airtime Purchase Failed!'],
-    ['"pending"', { purchaseStatus: 'pending' }, 'Unexpected transaction status!'],
+    ['"pending"', { purchaseStatus: 'pending' }, `Unexpected transaction status! ${UNKNOWN_NOTE}`],
     [
       'with error',
       { status: 200, body: { error: 'Provider unavailable', message: 'The network is not responding, try later' } },
       'The network is not responding, try later',
     ],
-    ['with status 500', { status: 500, body: '<html>Server Error</html>' }, 'Something went wrong!'],
-    [
-      'not at all',
-      { drop: true },
-      'Network error: Please check your internet connection. We could not confirm this purchase. Check your transaction history before you try again.',
-    ],
+    ['with status 500', { status: 500, body: '<html>Server Error</html>' }, `Something went wrong! ${UNKNOWN_NOTE}`],
+    ['not at all', { drop: true }, `Network error: Please check your internet connection. ${UNKNOWN_NOTE}`],
   ]
   for (const [label, fault, text] of airtimeFaults) {
     test(`airtime answered ${label}`, async ({ page, sandbox }, info) => {
@@ -282,7 +293,10 @@ test.describe('purchases that do not go through', () => {
     })
   }
 
-  test('data and electricity that get no answer say so', async ({ page, sandbox }) => {
+  test('data and electricity with an unknown outcome say so; a known failure says no more', async ({
+    page,
+    sandbox,
+  }) => {
     await page.goto('/wallet/data')
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
     await chooseNetwork(page, 'airtel-data')
@@ -290,7 +304,7 @@ test.describe('purchases that do not go through', () => {
     await sandbox.fault({ method: 'POST', path: '/customer/buy-data', drop: true })
     await page.getByRole('button', { name: 'Buy Data' }).click()
     await enterPin(page, DEMO_PIN)
-    await expect(errorDialog(page)).toContainText('Data purchase failed. Please try again.')
+    await expect(errorDialog(page)).toContainText(`Data purchase failed. Please try again. ${UNKNOWN_NOTE}`)
     await errorDialog(page).getByRole('button', { name: 'Close' }).click()
 
     await page.goto('/wallet/electricity')
@@ -302,8 +316,20 @@ test.describe('purchases that do not go through', () => {
     await sandbox.fault({ method: 'POST', path: '/customer/buy-eletricity', purchaseStatus: 'failed' })
     await page.getByRole('button', { name: 'Buy', exact: true }).click()
     await enterPin(page, DEMO_PIN)
-    await expect(errorDialog(page)).toContainText('Subscription Failed!')
+    // a purchase the backend reports as failed is known: no note
+    await expect(errorDialog(page)).toHaveText(/Subscription Failed!/)
+    await expect(errorDialog(page)).not.toContainText(UNKNOWN_NOTE)
     await expect(successDialog(page)).toHaveCount(0)
+    await errorDialog(page).getByRole('button', { name: 'Close' }).click()
+
+    await sandbox.clearFaults()
+    await sandbox.fault({ method: 'POST', path: '/customer/buy-eletricity', drop: true })
+    await page.getByRole('button', { name: 'Buy', exact: true }).click()
+    await enterPin(page, DEMO_PIN)
+    await expect(errorDialog(page)).toContainText(
+      `Network error: Please check your internet connection. ${UNKNOWN_NOTE}`,
+    )
+    await expect(page.getByPlaceholder('0.00')).toHaveValue('2000')
   })
 
   test('TV answered with status 500 and a message shows that message', async ({ page, sandbox }) => {
@@ -322,7 +348,7 @@ test.describe('purchases that do not go through', () => {
     })
     await page.getByRole('button', { name: 'Buy', exact: true }).click()
     await enterPin(page, DEMO_PIN)
-    await expect(errorDialog(page)).toContainText('Provider timeout')
+    await expect(errorDialog(page)).toContainText(`Provider timeout. ${UNKNOWN_NOTE}`)
     await expect(successDialog(page)).toHaveCount(0)
   })
 })

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { ApiClient, handleApiError, type ApiErrorDescription } from './api'
 import { PreferencesStore } from './preferences'
 import { appNavigator } from './session'
@@ -22,10 +22,11 @@ function describe(error: unknown): ApiErrorDescription {
 export const useCustomerStore = defineStore('customer', () => {
   /** The signed-in customer; counts as loaded once it has an `id`. */
   const customer = ref<CustomerRecord>({})
-  const transactions = ref<TransactionRecord[]>([])
-  const notifications = ref<NotificationRecord[]>([])
+  // Shallow: a long history is replaced whole on each load, and its entries are read, never changed in place.
+  const transactions = shallowRef<TransactionRecord[]>([])
+  const notifications = shallowRef<NotificationRecord[]>([])
   /** Notifications not read on this device yet, in list order. */
-  const unreadNotifications = ref<NotificationRecord[]>([])
+  const unreadNotifications = shallowRef<NotificationRecord[]>([])
   const unreadCount = computed(() => unreadNotifications.value.length)
   /** Funding accounts. */
   const accounts = ref<unknown[]>([])
@@ -174,7 +175,7 @@ export const useCustomerStore = defineStore('customer', () => {
         unreadNotifications.value = []
         return undefined
       }
-      Promise.all([fetchServiceDataIds(), fetchServiceAirtimeIds(), fetchBanks(), fetchElectrictyVariations()]).catch(
+      Promise.all([fetchServiceDataIds(), fetchServiceAirtimeIds(), fetchBanks(), fetchElectricityVariations()]).catch(
         (error) => console.error('Error fetching service data:', error),
       )
       return customer.value
@@ -237,7 +238,7 @@ export const useCustomerStore = defineStore('customer', () => {
     return loadOnce(dataProviders, 'Data services', '/customer/serviceVariations/data', fromContent, clearProvider)
   }
 
-  function fetchElectrictyVariations() {
+  function fetchElectricityVariations() {
     return loadOnce(
       electricity,
       'Electricity services',
@@ -336,7 +337,7 @@ export const useCustomerStore = defineStore('customer', () => {
     endSession,
     fetchServiceAirtimeIds,
     fetchServiceDataIds,
-    fetchElectrictyVariations,
+    fetchElectricityVariations,
     fetchBanks,
     fetchTvVariations,
     fetchDataPlans,

@@ -4,6 +4,7 @@ import { setNavigator } from '@/core/session'
  * router, a scripted backend at the fetch edge, and a few DOM drivers.
  */
 import { flushPromises, mount } from '@vue/test-utils'
+import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { nextTick, type Component } from 'vue'
@@ -49,6 +50,9 @@ export async function mountScreen(
   routesOverride: Record<string, FakeRoute> = {},
   customer?: Record<string, unknown>,
 ) {
+  // The store's progress lines and the screens' no-answer lines would drown the test output.
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
   const pinia = createPinia()
   setActivePinia(pinia)
   // The wallet routes are guarded by a stored token.
@@ -99,11 +103,25 @@ export const byPlaceholder = (placeholder: string) => {
   return el
 }
 
-/** Opens a chooser by its test id and picks the row showing `label`. */
+/** Opens a chooser by its test id and picks the option whose text starts with `label`. */
 export async function choose(buttonTestId: string, label: string) {
   await click(document.body.querySelector<HTMLElement>(`[data-testid="${buttonTestId}"]`)!)
-  await click(buttonByText(new RegExp(`^\\s*${label}`)))
+  const option = [...document.body.querySelectorAll<HTMLElement>('[role="option"]')].find((o) =>
+    (o.textContent ?? '').trim().startsWith(label),
+  )
+  if (!option) throw new Error(`no option ${label}`)
+  await click(option)
 }
+
+/** A press outside every chooser, as a pointer makes it. */
+export async function pressOutside(el: Element = document.body) {
+  el.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+  el.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+  await settle()
+}
+
+/** Whether a field (or the field inside a row) is marked as refused. */
+export const isInvalid = (el: Element) => el.getAttribute('aria-invalid') === 'true'
 
 export const pinDialog = () => document.body.querySelector<HTMLElement>('[data-testid="pin-dialog"]')
 

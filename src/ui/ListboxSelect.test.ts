@@ -126,6 +126,7 @@ describe('ListboxSelect', () => {
   it.each([
     ['loading', { loading: true, loadingText: 'Loading networks…' }, 'Loading networks…'],
     ['disabled', { disabled: true }, 'Select your provider'],
+    ['empty and told to hide an empty list', { options: [], hideEmpty: true }, 'Select your provider'],
   ])('does not open while %s', async (_label, extra, text) => {
     const { wrapper, button } = mountSelect(extra)
     expect(button().text()).toContain(text)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import AirtimeView from './AirtimeView.vue'
 import {
   REQUEST_ID,
@@ -8,19 +8,16 @@ import {
   click,
   dialogText,
   enterPin,
+  isInvalid,
   mountScreen,
   pinDialog,
+  pressOutside,
   settle,
   typeText,
 } from '@/test/purchaseTestKit'
 
 const delivered = { status: 200, body: { content: { transactions: { status: 'delivered' } } } }
 const buy = () => buttonByText(/Buy Airtime|Working/)
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
 
 describe('AirtimeView', () => {
   it('lists the networks without foreign airtime, filters by search, and shows "Logo" for a network without one', async () => {
@@ -42,7 +39,7 @@ describe('AirtimeView', () => {
     const list = () => document.body.querySelector('[data-testid="provider-list"]')
     await click(button)
     expect(document.activeElement).toBe(byPlaceholder('Search networks...'))
-    await click(document.body.querySelector<HTMLElement>('h2')!)
+    await pressOutside(document.body.querySelector('h2')!)
     expect(list()).toBeNull()
 
     await click(button)
@@ -73,16 +70,16 @@ describe('AirtimeView', () => {
 
     await click(buy())
     const phone = byPlaceholder("Enter recipient's number")
-    const amountRow = byPlaceholder('0.00').parentElement!
-    expect(phone.className).toContain('border-red-500')
-    expect(amountRow.className).toContain('border-red-500')
+    const amount = byPlaceholder('0.00')
+    expect(isInvalid(phone)).toBe(true)
+    expect(isInvalid(amount)).toBe(true)
     expect(pinDialog()).toBeNull()
 
     await typeText(phone, '08031234567')
     await typeText(byPlaceholder('0.00'), '500')
     await click(buy())
-    expect(phone.className).not.toContain('border-red-500')
-    expect(amountRow.className).toContain('border-red-500')
+    expect(isInvalid(phone)).toBe(false)
+    expect(isInvalid(amount)).toBe(true)
     expect(pinDialog()).toBeNull()
     expect(backend.calls('POST /customer/validate-pin')).toHaveLength(0)
   })

@@ -1,10 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import BillPayment from './BillPayment.vue'
 import { click, mountScreen } from '@/test/purchaseTestKit'
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-})
 
 describe('BillPayment', () => {
   it('lists the four services in order and leads to each screen', async () => {
@@ -23,6 +19,7 @@ describe('BillPayment', () => {
       '/wallet/tv',
     ])
     await click(rows[3]!)
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/wallet/tv'))
-  })
+    // The screen is loaded on first use, which takes a while in a busy test run.
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/wallet/tv'), { timeout: 15000 })
+  }, 20000)
 })

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import DataView from './DataView.vue'
 import { gate } from '@/test/fakeBackend'
 import {
@@ -9,6 +9,7 @@ import {
   click,
   dialogText,
   enterPin,
+  isInvalid,
   mountScreen,
   pinDialog,
   planRoutes,
@@ -18,11 +19,6 @@ import {
 const delivered = { status: 200, body: { content: { transactions: { status: 'delivered' } } } }
 const planButton = () => document.body.querySelector<HTMLButtonElement>('[data-testid="plan-button"]')!
 const buy = () => buttonByText(/Buy Data|Working/)
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
 
 describe('DataView', () => {
   it('never offers the hidden services, and keeps Buy and the plan button disabled until a network is chosen', async () => {
@@ -103,7 +99,7 @@ describe('DataView', () => {
     )
     await choose('provider-button', 'mtn-data')
     await click(buy())
-    expect(byPlaceholder("Enter recipient's number").className).toContain('border-red-500')
+    expect(isInvalid(byPlaceholder("Enter recipient's number"))).toBe(true)
     expect(pinDialog()).toBeNull()
 
     await typeText(byPlaceholder("Enter recipient's number"), '08031234567')

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import ElectricityView from './ElectricityView.vue'
 import { gate } from '@/test/fakeBackend'
 import {
@@ -9,6 +9,7 @@ import {
   click,
   dialogText,
   enterPin,
+  isInvalid,
   leave,
   mountScreen,
   planRoutes,
@@ -22,11 +23,6 @@ const limits = () => {
   return line ? [...line.children].map((c) => c.textContent).join(' | ') : null
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
-
 describe('ElectricityView', () => {
   it('shows the company limits after a pick without asking the backend, and enables Buy only with a verified meter and an amount', async () => {
     const { backend } = await mountScreen(ElectricityView, planRoutes)
@@ -38,7 +34,7 @@ describe('ElectricityView', () => {
     expect(limits()).toBe('Min: ₦ 500.00 | Max: ₦ 100,000.00')
 
     await leave(meter())
-    expect(meter().className).toContain('border-red-500')
+    expect(isInvalid(meter())).toBe(true)
     expect(backend.calls('POST /customer/verify-card')).toHaveLength(0)
 
     await typeText(meter(), '45120000001')

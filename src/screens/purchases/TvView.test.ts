@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import TvView from './TvView.vue'
 import { gate } from '@/test/fakeBackend'
 import {
@@ -11,6 +11,7 @@ import {
   dialogText,
   enterPin,
   fillAndBuy,
+  isInvalid,
   leave,
   mountScreen,
   pinDialog,
@@ -27,10 +28,15 @@ const card = () => byPlaceholder('Enter Smart Card Number')
 const message = () => document.body.querySelector('[data-testid="card-message"]')?.textContent ?? null
 const details = () => document.body.querySelector('[data-testid="verification-details"]')
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
-})
+/** The screen with a gotv card the backend has verified, ready to buy. */
+async function withVerifiedCard() {
+  const { backend } = await mountScreen(TvView, planRoutes)
+  await choose('variation-button', 'gotv')
+  await typeText(card(), '7012345678')
+  await leave(card())
+  expect(buy().disabled).toBe(false)
+  return backend
+}
 
 describe('TvView', () => {
   it('keeps the card field and plans disabled until a service is picked', async () => {
@@ -98,7 +104,7 @@ describe('TvView', () => {
     await typeText(card(), '7012345678')
     await leave(card())
     expect(message()).toBe(line)
-    expect(card().className).toContain('border-red-500')
+    expect(isInvalid(card())).toBe(true)
     expect(details()).toBeNull()
     expect(buy().disabled).toBe(true)
   })
@@ -123,11 +129,7 @@ describe('TvView', () => {
 
   it('cannot be bought while the number is being checked again: the new answer decides', async () => {
     const hold = gate()
-    const { backend } = await mountScreen(TvView, planRoutes)
-    await choose('variation-button', 'gotv')
-    await typeText(card(), '7012345678')
-    await leave(card())
-    expect(buy().disabled).toBe(false)
+    const backend = await withVerifiedCard()
 
     // the same number is checked again on leaving the field; the backend now refuses it
     backend.on('POST /customer/verify-card', {
@@ -147,11 +149,7 @@ describe('TvView', () => {
 
   it('a changed number is no longer verified, and the answer for the old number is dropped', async () => {
     const hold = gate()
-    const { backend } = await mountScreen(TvView, planRoutes)
-    await choose('variation-button', 'gotv')
-    await typeText(card(), '7012345678')
-    await leave(card())
-    expect(buy().disabled).toBe(false)
+    const backend = await withVerifiedCard()
 
     await typeText(card(), '70123456789')
     expect(buy().disabled).toBe(true)

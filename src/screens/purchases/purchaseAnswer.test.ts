@@ -1,35 +1,50 @@
 import { describe, expect, it } from 'vitest'
-import { readPurchaseAnswer } from './purchaseAnswer'
+import { readPurchaseAnswer, UNKNOWN_OUTCOME_NOTE, withUnknownOutcomeNote } from './purchaseAnswer'
 import { readVerification } from './cardVerification'
 
 const tx = (status: unknown) => ({ content: { transactions: { status } } })
 
 describe('readPurchaseAnswer', () => {
-  // status × error × transaction status → what the customer is told
+  // status × body → what the customer is told, and whether the money may still have gone
   it.each([
-    [200, tx('delivered'), 'delivered'],
-    [200, tx('failed'), 'Own Failed!'],
-    [200, tx('pending'), 'Unexpected transaction status!'],
-    [200, tx('Delivered'), 'Unexpected transaction status!'],
-    [200, tx(undefined), 'Unexpected transaction status!'],
-    [200, { content: null }, 'Unexpected transaction status!'],
-    [200, null, 'Unexpected transaction status!'],
-    [200, [], 'Unexpected transaction status!'],
-    [200, { ...tx('delivered'), error: true }, 'Something went wrong!'],
+    [200, tx('delivered'), 'delivered', false],
+    [200, tx('failed'), 'Own Failed!', false],
+    [200, tx('pending'), 'Unexpected transaction status!', true],
+    [200, tx('Delivered'), 'Unexpected transaction status!', true],
+    [200, tx(undefined), 'Unexpected transaction status!', true],
+    [200, { content: null }, 'Unexpected transaction status!', true],
+    [200, null, 'Unexpected transaction status!', true],
+    [200, [], 'Unexpected transaction status!', true],
+    [200, { ...tx('delivered'), error: true }, 'Something went wrong!', false],
     [
       200,
       { ...tx('delivered'), error: 'Insufficient funds', message: 'You cannot afford this' },
       'You cannot afford this',
+      false,
     ],
-    [200, { ...tx('failed'), error: true, message: '' }, 'Something went wrong!'],
-    [201, tx('delivered'), 'Something went wrong!'],
-    [400, { ...tx('delivered'), message: 'Bad amount' }, 'Bad amount'],
-    [500, null, 'Something went wrong!'],
-    [500, { message: 'Server exploded' }, 'Server exploded'],
-    [401, { message: 'Unauthenticated.' }, 'Unauthenticated.'],
-  ])('status %i with body %j → %s', (status, data, expected) => {
+    [200, { ...tx('failed'), error: true, message: '' }, 'Something went wrong!', false],
+    [201, tx('delivered'), 'Something went wrong!', false],
+    [400, { ...tx('delivered'), message: 'Bad amount' }, 'Bad amount', false],
+    [404, null, 'Something went wrong!', true],
+    [500, null, 'Something went wrong!', true],
+    [500, { message: 'Server exploded' }, 'Server exploded', true],
+    [504, { message: '' }, 'Something went wrong!', true],
+    [401, { message: 'Unauthenticated.' }, 'Unauthenticated.', false],
+  ])('status %i with body %j → %s (unknown: %s)', (status, data, expected, unknown) => {
     const outcome = readPurchaseAnswer({ status, data }, 'Own Failed!')
     expect(outcome.delivered ? 'delivered' : outcome.message).toBe(expected)
+    expect(!outcome.delivered && outcome.unknown).toBe(unknown)
+  })
+})
+
+describe('withUnknownOutcomeNote', () => {
+  it.each([
+    ['Network error: Please check your internet connection', 'Network error: Please check your internet connection. '],
+    ['Data purchase failed. Please try again.', 'Data purchase failed. Please try again. '],
+    ['Unexpected transaction status!', 'Unexpected transaction status! '],
+    ['  ', 'Something went wrong! '],
+  ])('%j is followed by the note', (lead, start) => {
+    expect(withUnknownOutcomeNote(lead)).toBe(start + UNKNOWN_OUTCOME_NOTE)
   })
 })
 

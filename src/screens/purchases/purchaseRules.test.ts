@@ -9,6 +9,7 @@ import {
   exceedsBalance,
   groupPhone,
   networkLogo,
+  purchaseSummary,
   searchNetworks,
   tvBody,
   validateAirtime,
@@ -84,6 +85,26 @@ describe('balance test', () => {
     ['abc', 10, false],
     ['1,500', '1000', true],
   ])('exceedsBalance(%j, %j) = %s', (amount, balance, over) => expect(exceedsBalance(amount, balance)).toBe(over))
+})
+
+describe('PIN summary', () => {
+  it.each([
+    [['100', 'airtime', '0803 123 4567', 'mtn'], '₦100 airtime to 0803 123 4567, mtn'],
+    [
+      ['5000', 'electricity', 'meter 45120000001', 'ikeja-electric'],
+      '₦5,000 electricity to meter 45120000001, ikeja-electric',
+    ],
+    [
+      ['1450.5', 'Showmax Mobile', 'card 7012345678', 'showmax'],
+      '₦1,450.50 Showmax Mobile to card 7012345678, showmax',
+    ],
+    [[7200, 'GOtv Max', 'card 7012345678', 'gotv'], '₦7,200 GOtv Max to card 7012345678, gotv'],
+    // an amount that cannot be read is left out rather than shown as NaN
+    [[null, 'data', '0803 123 4567', ''], 'data to 0803 123 4567'],
+    [['', 'airtime', '0803', 'glo'], 'airtime to 0803, glo'],
+  ] as const)('%j → %s', ([amount, what, to, provider], line) => {
+    expect(purchaseSummary(amount, what, to, provider)).toBe(line)
+  })
 })
 
 describe('airtime', () => {

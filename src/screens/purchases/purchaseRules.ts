@@ -11,6 +11,14 @@ export function digitsOnly(text: string): string {
   return text.replace(/\D/g, '')
 }
 
+/** Whom airtime or data is bought for: the number (digits only) and the network. */
+export interface Recipient {
+  phone: string
+  provider: string
+}
+
+export const noRecipient = (): Recipient => ({ phone: '', provider: '' })
+
 /** "0803 123 4567" for exactly eleven digits, the plain digits otherwise. */
 export function groupPhone(digits: string): string {
   if (!/^\d{11}$/.test(digits)) return digits
@@ -81,6 +89,20 @@ export function exceedsBalance(amount: unknown, balance: unknown): boolean {
 export function amountNumber(value: unknown): number | null {
   const n = readNumber(value)
   return Number.isFinite(n) ? n : null
+}
+
+/** "₦5,000", "₦1,450.50": grouped, with kobo only when there are any; '' for an amount that cannot be read. */
+export function nairaText(amount: unknown): string {
+  const n = amountNumber(amount)
+  if (n === null) return ''
+  const kobo = Number.isInteger(n) ? 0 : 2
+  return `₦${n.toLocaleString('en-NG', { minimumFractionDigits: kobo, maximumFractionDigits: kobo })}`
+}
+
+/** What a PIN confirms, in one line: "₦100 airtime to 0803 123 4567, mtn". */
+export function purchaseSummary(amount: unknown, what: string, to: string, provider: string): string {
+  const head = [nairaText(amount), what].filter((part) => part !== '').join(' ')
+  return `${head} to ${to}${provider ? `, ${provider}` : ''}`
 }
 
 /* ---------- airtime ---------- */

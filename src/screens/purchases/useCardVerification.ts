@@ -1,20 +1,24 @@
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { ApiClient } from '@/core/api'
 import { readVerification } from './cardVerification'
+import { SOMETHING_WENT_WRONG } from './purchaseAnswer'
 
 export const VERIFY_NO_ANSWER = 'We could not verify this number. Please check your connection and try again.'
 
 export interface CardVerificationOptions {
+  /** The chosen service (TV service, electricity company) the number is checked with. */
+  service: () => string
   /** Card error for an empty field ("Invalid smart card number", "Invalid meter number"). */
   emptyError: string
-  /** A refusal that came without a reason: the screen opens its error dialog. */
-  onUnexplained: () => void
+  /** Opens the screen's error dialog, for a refusal that came without a reason. */
+  showError: (text: string) => void
 }
 
 /**
  * The smart-card / meter check shared by the TV and electricity screens.
  * A number counts as verified only for the exact text and service that the
- * backend confirmed: typing clears it, and answers to superseded checks are dropped.
+ * backend confirmed: typing clears it, another service checks it afresh, and
+ * answers to superseded checks are dropped.
  */
 export function useCardVerification(options: CardVerificationOptions) {
   const api = ApiClient()
@@ -31,13 +35,16 @@ export function useCardVerification(options: CardVerificationOptions) {
     verified.value = false
   }
 
+  /** Forgets the verification and stops listening to the check in flight. */
+  function forget() {
+    latest++
+    verifying.value = false
+    unverify()
+  }
+
   /** Every keystroke: a changed number has not been verified. */
   function onInput(text: string) {
-    if (text !== cardNumber.value) {
-      latest++
-      verifying.value = false
-      unverify()
-    }
+    if (text !== cardNumber.value) forget()
     cardNumber.value = text
   }
 
@@ -46,14 +53,7 @@ export function useCardVerification(options: CardVerificationOptions) {
     verificationMessage.value = ''
   }
 
-  /** Forget any verification (another service was picked) and stop listening to checks in flight. */
-  function reset() {
-    latest++
-    verifying.value = false
-    unverify()
-  }
-
-  async function verify(text: string, serviceID: string): Promise<void> {
+  async function verify(text: string): Promise<void> {
     const mine = ++latest
     if (text !== cardNumber.value) unverify()
     cardNumber.value = text
@@ -66,7 +66,10 @@ export function useCardVerification(options: CardVerificationOptions) {
     cardError.value = ''
     verifying.value = true
     try {
-      const res = await api.httpRequest('POST', '/customer/verify-card', { billersCode: text, serviceID })
+      const res = await api.httpRequest('POST', '/customer/verify-card', {
+        billersCode: text,
+        serviceID: options.service(),
+      })
       if (mine !== latest) return
       const outcome = readVerification(res)
       if (outcome.kind !== 'verified') unverify()
@@ -81,7 +84,7 @@ export function useCardVerification(options: CardVerificationOptions) {
         verificationMessage.value = outcome.message
         cardError.value = 'Invalid smart card number'
       } else {
-        options.onUnexplained()
+        options.showError(SOMETHING_WENT_WRONG)
       }
     } catch {
       if (mine !== latest) return
@@ -93,5 +96,14 @@ export function useCardVerification(options: CardVerificationOptions) {
     }
   }
 
-  return { cardNumber, details, verified, verifying, cardError, verificationMessage, onInput, onFocus, reset, verify }
+  // A number is verified with one service: another one forgets the check and, for a number
+  // already typed, asks again; a check still in flight for the old service is dropped.
+  watch(options.service, () => {
+    forget()
+    if (cardNumber.value !== '') void verify(cardNumber.value)
+  })
+
+  return { cardNumber, details, verified, verifying, cardError, verificationMessage, onInput, onFocus, verify }
 }
+
+export type CardVerification = ReturnType<typeof useCardVerification>

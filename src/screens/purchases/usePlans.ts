@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { asText, type CatalogueRecord } from '@/core/types'
 
 /**
@@ -6,9 +6,10 @@ import { asText, type CatalogueRecord } from '@/core/types'
  * keeps whichever answer arrived last and hands back the list it already held
  * when a load fails; the screen must never offer one service's plans under
  * another's name, so it keeps its own copy and takes only the answer to its
- * newest request.
+ * newest request. The plans load each time the chosen `service` changes.
  */
 export function usePlans(
+  service: () => string,
   fetchPlans: (serviceID: string) => Promise<CatalogueRecord[]>,
   current: () => CatalogueRecord[],
 ) {
@@ -51,5 +52,12 @@ export function usePlans(
     }
   }
 
-  return { plans, loading, load, code, name, amount, pick }
+  // Another service starts without a plan: never send one service's plan under another's id.
+  watch(service, (id) => {
+    if (id) void load(id)
+  })
+
+  return { plans, loading, code, name, amount, pick }
 }
+
+export type Plans = ReturnType<typeof usePlans>

@@ -1,0 +1,288 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { axeViolations } from './axe'
+import { shot } from './shot'
+import { CREDENTIALS } from './stack'
+
+/**
+ * Contributions, loans and fixed deposits against the sandbox as the demo customer:
+ * each road to its end (the new item listed), each refusal with the backend's text
+ * and the form kept, and each call without an answer said to have an unknown outcome.
+ */
+
+test.beforeEach(async ({ page, login }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await login(page)
+})
+
+const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name })
+const successDialog = (page: Page) => page.getByTestId('success-modal')
+const errorDialog = (page: Page) => page.getByTestId('error-modal')
+
+test.describe('contributions', () => {
+  async function openPlan(page: Page, name: string, level: number) {
+    await page.goto('/wallet/finance')
+    await page.getByRole('button', { name, exact: true }).click()
+    await page.getByRole('button', { name: `Contribute to ${name} level ${level}` }).click()
+    const plan = dialog(page, 'Contribution plan')
+    await expect(plan.getByRole('tab', { name: 'Overview' })).toHaveAttribute('aria-selected', 'true')
+    await plan.getByRole('tab', { name: 'Contribute' }).click()
+    return plan
+  }
+
+  test('contributes the exact amount and finds it under My Contributions', async ({ page, sandbox }, info) => {
+    // A walk through every step with an accessibility check at each: longer than a single check.
+    test.slow()
+    await page.goto('/wallet/finance')
+    await page.getByRole('button', { name: 'Bronze', exact: true }).click()
+    await expect(page.getByTestId('package-card')).toHaveCount(3)
+    await shot(page, info, 'savings', 'packages')
+    expect(await axeViolations(page)).toEqual([])
+
+    const plan = await openPlan(page, 'Bronze', 2)
+    const amount = plan.getByPlaceholder('Enter Amount')
+    await amount.fill('9000')
+    await amount.blur()
+    await expect(plan.getByRole('alert')).toHaveText('Min contribution is ₦10,000')
+    await expect(plan.getByRole('button', { name: 'Proceed' })).toBeDisabled()
+    await shot(page, info, 'savings', 'plan-invalid')
+    expect(await axeViolations(page)).toEqual([])
+    await amount.fill('10000')
+    await amount.blur()
+    await plan.getByRole('button', { name: 'Proceed' }).dblclick()
+    await expect(successDialog(page)).toContainText('Contribution request is successful')
+    await successDialog(page).getByRole('button', { name: 'Close' }).click()
+
+    const sent = await sandbox.requests({ method: 'POST', path: '/customer/investment-requests' })
+    expect(sent).toHaveLength(1)
+    expect(sent[0]!.body).toMatchObject({ package_name: 'Bronze', board_id: 'BRO-L2-0020', amount: '10000', level: 1 })
+
+    await page.getByRole('tab', { name: 'My Contributions' }).click()
+    // Newest first: the board id sits in a read-only field, not in the card's text.
+    const mine = page.getByTestId('contribution-card').first()
+    await expect(mine.getByRole('textbox')).toHaveValue('BRO-L2-0020')
+    await expect(mine).toContainText('Bronze')
+    await expect(mine).toContainText('₦10,000')
+    await expect(mine).toContainText('Active')
+    await shot(page, info, 'savings', 'my-contributions')
+    expect(await axeViolations(page)).toEqual([])
+
+    await page.getByTestId('contribution-card').filter({ hasText: 'Gold' }).getByText('View Details').click()
+    const details = dialog(page, 'Contribution details')
+    await expect(details).toContainText('Package NameGold')
+    await details.getByRole('tab', { name: 'Board List' }).click()
+    await expect(details.getByTestId('board-row').first()).toBeVisible()
+    await shot(page, info, 'savings', 'board-list')
+    expect(await axeViolations(page)).toEqual([])
+  })
+
+  test('a refused contribution shows the backend text; no answer keeps the dialog and says to check', async ({
+    page,
+    sandbox,
+  }, info) => {
+    let plan = await openPlan(page, 'Gold', 1)
+    await plan.getByPlaceholder('Enter Amount').fill('100000')
+    await plan.getByRole('button', { name: 'Proceed' }).click()
+    await expect(errorDialog(page)).toContainText('You already have an active contribution on this board.')
+    await errorDialog(page).getByRole('button', { name: 'Close' }).click()
+
+    plan = await openPlan(page, 'Bronze', 3)
+    await plan.getByPlaceholder('Enter Amount').fill('20000')
+    await sandbox.fault({ method: 'POST', path: '/customer/investment-requests', drop: true })
+    await plan.getByRole('button', { name: 'Proceed' }).click()
+    await expect(plan.getByTestId('unknown-outcome')).toContainText(
+      'It may still have gone through: check My Contributions before you try again.',
+    )
+    await expect(plan.getByPlaceholder('Enter Amount')).toHaveValue('20000')
+    await expect(successDialog(page)).toHaveCount(0)
+    await shot(page, info, 'savings', 'contribution-no-answer')
+    expect(await axeViolations(page)).toEqual([])
+  })
+})
+
+test.describe('loans', () => {
+  const failure = (page: Page) => page.getByTestId('loan-failure')
+  const result = (page: Page) => page.getByTestId('loan-result')
+
+  async function openProduct(page: Page, name: string) {
+    await page.goto('/wallet/loan')
+    await page.getByRole('button', { name: `Apply for This Loan: ${name}` }).click()
+    return dialog(page, name)
+  }
+
+  test('applies for a loan and sees it pending under My Applications', async ({ page, sandbox }, info) => {
+    // A walk through every step with an accessibility check at each: longer than a single check.
+    test.slow()
+    await page.goto('/wallet/loan')
+    await expect(page.getByTestId('loan-product')).toHaveCount(3)
+    await expect(page.getByTestId('waiting-badge')).toHaveText('1')
+    await shot(page, info, 'savings', 'loan-products')
+    expect(await axeViolations(page)).toEqual([])
+
+    const form = await openProduct(page, 'SME Boost')
+    await expect(form.getByPlaceholder('Enter amount')).toHaveValue('100000')
+    await form.getByPlaceholder('Enter amount').fill('2000001')
+    await expect(form).toContainText('Maximum amount is ₦2,000,000')
+    await expect(form.getByRole('button', { name: 'Submit Application' })).toBeDisabled()
+    await shot(page, info, 'savings', 'loan-invalid')
+    expect(await axeViolations(page)).toEqual([])
+
+    await form.getByPlaceholder('Enter amount').fill('150000')
+    await form.getByPlaceholder('e.g. 90').fill('120')
+    await form.getByPlaceholder('Briefly describe what you need the loan for').fill('Buy a chest freezer')
+    await expect(form.getByTestId('loan-estimate')).toContainText('Total Interest (4 months)')
+    await form.getByRole('button', { name: 'Submit Application' }).dblclick()
+    await expect(result(page)).toContainText('Your loan application for ₦150,000 has been submitted.')
+    await shot(page, info, 'savings', 'loan-submitted')
+    await result(page).getByRole('button', { name: 'Done' }).click()
+    expect(await sandbox.requests({ method: 'POST', path: '/customer/loan-application' })).toHaveLength(1)
+
+    await expect(page.getByTestId('waiting-badge')).toHaveText('2')
+    await page.getByRole('button', { name: /My Applications/ }).click()
+    const newest = dialog(page, 'My Loan Applications').getByTestId('loan-application').first()
+    await expect(newest).toContainText('SME Boost')
+    await expect(newest).toContainText('₦150,000')
+    await expect(newest.getByTestId('status-badge')).toHaveText('PENDING')
+  })
+
+  test('a refused application shows the backend text and keeps the form; no answer says to check', async ({
+    page,
+    sandbox,
+  }, info) => {
+    let form = await openProduct(page, 'Quick Cash')
+    await form.getByPlaceholder('Briefly describe what you need the loan for').fill('Stock')
+    await form.getByRole('button', { name: 'Submit Application' }).click()
+    await expect(failure(page)).toContainText('You already have an open Quick Cash application.')
+    await shot(page, info, 'savings', 'loan-refused')
+    expect(await axeViolations(page)).toEqual([])
+    await failure(page).getByRole('button', { name: 'Try Again' }).click()
+    await expect(form.getByPlaceholder('Briefly describe what you need the loan for')).toHaveValue('Stock')
+
+    form = await openProduct(page, 'SME Boost')
+    await form.getByPlaceholder('Briefly describe what you need the loan for').fill('Freezer')
+    await sandbox.fault({ method: 'POST', path: '/customer/loan-application', drop: true })
+    await form.getByRole('button', { name: 'Submit Application' }).click()
+    await expect(failure(page)).toContainText('check My Applications before you apply again.')
+    await failure(page).getByRole('button', { name: 'Try Again' }).click()
+    await expect(form.getByPlaceholder('Briefly describe what you need the loan for')).toHaveValue('Freezer')
+    await expect(result(page)).toHaveCount(0)
+  })
+
+  test('repays an approved loan; a refusal and no answer say so', async ({ page, sandbox }, info) => {
+    // A walk through every step with an accessibility check at each: longer than a single check.
+    test.slow()
+    await page.goto('/wallet/loan')
+    await page.getByRole('button', { name: /My Applications/ }).click()
+    const list = dialog(page, 'My Loan Applications')
+    const approved = list.getByTestId('loan-application').filter({ hasText: 'APPROVED' })
+    await expect(approved.getByTestId('admin-note')).toContainText('Approved. Repay before the due date')
+    await shot(page, info, 'savings', 'loan-applications')
+    expect(await axeViolations(page)).toEqual([])
+
+    await sandbox.setUser('demo', { balance: 100 })
+    await approved.getByRole('button', { name: 'Repay from Wallet' }).click()
+    await expect(failure(page)).toContainText('Insufficient wallet balance.')
+    await failure(page).getByRole('button', { name: 'Try Again' }).click()
+
+    await sandbox.fault({ method: 'POST', path: '/customer/loan-applications/:id/repay', drop: true })
+    await approved.getByRole('button', { name: 'Repay from Wallet' }).click()
+    await expect(failure(page)).toContainText('We could not confirm the repayment.')
+    await failure(page).getByRole('button', { name: 'Try Again' }).click()
+
+    // Not limited by `times`: the browser retries a request whose reused connection was cut.
+    await sandbox.clearFaults()
+    await sandbox.setUser('demo', { balance: 245780 })
+    await approved.getByRole('button', { name: 'Repay from Wallet' }).dblclick()
+    await expect(result(page)).toContainText('Loan repaid successfully. The amount was deducted from your wallet.')
+    await result(page).getByRole('button', { name: 'Done' }).click()
+    await expect(list.getByTestId('status-badge').first()).toBeVisible()
+    await expect(list.getByTestId('loan-application').filter({ hasText: 'Shop restock' })).toContainText('CLEARED')
+    const repaid = await sandbox.requests({ method: 'POST', path: '/customer/loan-applications/1/repay' })
+    expect(repaid.filter((r) => r.status === 200)).toHaveLength(1)
+  })
+})
+
+test.describe('fixed deposits', () => {
+  const DEMO_PIN = CREDENTIALS.demo.pin
+
+  async function toPin(page: Page, plan: string, amount: string) {
+    await page.goto('/wallet/fixed-deposit')
+    await page.getByTestId('deposit-product').first().getByRole('button', { name: 'Deposit Now' }).click()
+    const create = dialog(page, 'Create Fixed Deposit')
+    await create.getByTestId('plan-option').filter({ hasText: plan }).click()
+    await expect(create.getByPlaceholder('Enter amount')).toBeFocused()
+    await create.getByPlaceholder('Enter amount').fill(amount)
+    await create.getByRole('button', { name: 'Continue' }).click()
+    await expect(create.getByLabel('Transaction PIN digit 1 of 4')).toBeFocused()
+    return create
+  }
+
+  test('opens a deposit with the PIN and sees it listed', async ({ page, sandbox }, info) => {
+    // A walk through every step with an accessibility check at each: longer than a single check.
+    test.slow()
+    await page.goto('/wallet/fixed-deposit')
+    await expect(page.getByTestId('deposit-product')).toHaveCount(3)
+    await shot(page, info, 'savings', 'deposit-products')
+    expect(await axeViolations(page)).toEqual([])
+
+    await page.getByTestId('deposit-product').nth(2).getByRole('button', { name: 'Deposit Now' }).click()
+    const create = dialog(page, 'Create Fixed Deposit')
+    await expect(create).toContainText('Select a Plan')
+    await create.getByTestId('plan-option').filter({ hasText: 'Premium 365' }).click()
+    await expect(create).not.toContainText('Max:')
+    await create.getByPlaceholder('Enter amount').fill('600000')
+    await expect(create.getByRole('button', { name: 'Continue' })).toBeDisabled()
+    await create.getByRole('button', { name: 'Back to the plans' }).click()
+    await create.getByTestId('plan-option').filter({ hasText: 'Flex 90' }).click()
+    await create.getByPlaceholder('Enter amount').fill('100000.5')
+    await expect(create.getByTestId('expected-return')).toHaveText('₦2,958.919')
+    await create.getByRole('button', { name: 'Continue' }).click()
+    // Off the one-naira step: the field's own check holds the form back.
+    await expect(create.getByLabel('Transaction PIN digit 1 of 4')).toHaveCount(0)
+    await create.getByPlaceholder('Enter amount').fill('100000')
+    await expect(create.getByTestId('expected-return')).toHaveText('₦2,958.904')
+    await shot(page, info, 'savings', 'deposit-amount')
+    expect(await axeViolations(page)).toEqual([])
+    await create.getByRole('button', { name: 'Continue' }).click()
+    await expect(create.getByTestId('deposit-summary')).toHaveText('Create Fixed Deposit - ₦100,000')
+    await page.keyboard.type(DEMO_PIN)
+    await shot(page, info, 'savings', 'deposit-pin')
+    expect(await axeViolations(page)).toEqual([])
+    await create.getByRole('button', { name: 'Create Fixed Deposit' }).dblclick()
+
+    await expect(create).toHaveCount(0)
+    const list = dialog(page, 'Current Fixed Deposits')
+    await expect(list.getByTestId('fixed-deposit')).toHaveCount(3)
+    await expect(list.getByTestId('fixed-deposit').first()).toContainText('Flex 90')
+    await expect(list.getByTestId('fixed-deposit').first()).toContainText('₦100,000')
+    await expect(list.getByTestId('fixed-deposit').first()).toContainText('Status: Active')
+    await shot(page, info, 'savings', 'deposits')
+    expect(await axeViolations(page)).toEqual([])
+    const sent = await sandbox.requests({ method: 'POST', path: '/customer/create-fixed-deposit' })
+    expect(sent.map((r) => r.body)).toEqual([{ product_id: 1, amount: 100000, pin: '****' }])
+  })
+
+  test('a wrong PIN shows the backend text and keeps the step; no answer says to check', async ({
+    page,
+    sandbox,
+  }, info) => {
+    const create = await toPin(page, 'Classic 180', '150000')
+    await page.keyboard.type(DEMO_PIN === '0000' ? '1111' : '0000')
+    await create.getByRole('button', { name: 'Create Fixed Deposit' }).click()
+    await expect(create.getByRole('alert')).toContainText('PIN')
+    await expect(create.getByTestId('deposit-summary')).toHaveText('Create Fixed Deposit - ₦150,000')
+    await expect(create.getByLabel('Transaction PIN digit 4 of 4')).toHaveValue(/\d/)
+
+    await create.getByRole('button', { name: 'Back to the amount' }).click()
+    await expect(create.getByPlaceholder('Enter amount')).toHaveValue('150000')
+    await create.getByRole('button', { name: 'Continue' }).click()
+    await sandbox.fault({ method: 'POST', path: '/customer/create-fixed-deposit', drop: true })
+    await page.keyboard.type(DEMO_PIN)
+    await create.getByRole('button', { name: 'Create Fixed Deposit' }).click()
+    await expect(create.getByRole('alert')).toHaveText(
+      'Failed to create fixed deposit. We could not confirm this deposit. It may still have been opened: check View Deposits before you try again.',
+    )
+    await shot(page, info, 'savings', 'deposit-no-answer')
+    expect(await axeViolations(page)).toEqual([])
+  })
+})

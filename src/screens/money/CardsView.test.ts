@@ -1,0 +1,290 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { fakeBackend, gate } from '@/test/fakeBackend'
+import { customerBody, mountWithApp, settle } from '@/test/testApp'
+import CardsView from './CardsView.vue'
+
+enableAutoUnmount(afterEach)
+
+const CARDS = 'GET /customer/cards'
+const REQUEST = 'POST /customer/cards'
+const WAITLIST = 'POST /customer/cards/vip-upgrade'
+
+const ACTIVE = {
+  id: 1,
+  status: 'active',
+  card_number: '5399231244567801',
+  card_holder_name: 'ADAEZE OKAFOR',
+  expiry_month: '07',
+  expiry_year: '2028',
+  cvv: '413',
+}
+const BLOCKED = { ...ACTIVE, id: 2, status: 'blocked', card_number: '5399231290132208', cvv: '086' }
+const PLACE = { id: 9, status: 'pending release', card_number: '', cvv: '' }
+
+beforeEach(() => {
+  localStorage.setItem('CapacitorStorage.token', 'test-token')
+})
+
+function backend(cards: unknown[] = [ACTIVE], customer: Record<string, unknown> = {}) {
+  return fakeBackend({
+    'GET /customer/customer': { status: 200, body: customerBody(customer) },
+    [CARDS]: { status: 200, body: { success: true, data: cards } },
+  })
+}
+
+async function open() {
+  const mounted = await mountWithApp(CardsView, '/cards')
+  await settle()
+  return mounted
+}
+
+const q = <T extends Element = HTMLElement>(sel: string) => document.body.querySelector<T>(sel)
+const all = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
+const texts = (sel: string) => all(sel).map((el) => el.textContent?.trim())
+const toast = () => q('[data-testid="toast"]')
+const pinDialog = () => q('[data-testid="card-pin-dialog"]')
+const button = (name: string) => all('button').find((b) => b.textContent?.trim() === name) as HTMLButtonElement
+
+async function typePin(pin: string) {
+  const boxes = all('[data-testid="card-pin-dialog"] input') as HTMLInputElement[]
+  for (const [i, digit] of pin.split('').entries()) {
+    boxes[i]!.value = digit
+    boxes[i]!.dispatchEvent(new Event('input'))
+    await settle(2)
+  }
+}
+
+function submitPin() {
+  pinDialog()!.dispatchEvent(new Event('submit', { cancelable: true }))
+}
+
+async function startCardRequest() {
+  q<HTMLButtonElement>('[data-testid="request-card"]')!.click()
+  await settle()
+  button('Proceed').click()
+  await settle()
+}
+
+describe('CardsView', () => {
+  it('lists issued cards hidden, reveals one card at a time and hides them all when left', async () => {
+    backend([ACTIVE, BLOCKED, PLACE])
+    const { wrapper } = await open()
+    expect(q('[data-testid="card-count"]')?.textContent).toBe('2 active card(s)')
+    expect(texts('[data-testid="card-status"]')).toEqual(['ACTIVE', 'BLOCKED'])
+    expect(texts('[data-testid="card-number"]')).toEqual(['•••• •••• •••• 7801', '•••• •••• •••• 2208'])
+    expect(texts('[data-testid="card-expiry"]')).toEqual(['07/28', '07/28'])
+    expect(texts('[data-testid="toggle-status"]')).toEqual(['Freeze Card', 'Unfreeze Card'])
+    expect(q('[data-testid="vip-panel"]')).toBeNull()
+
+    all('button[aria-label="Show card details"]')[0]!.click()
+    await settle()
+    expect(texts('[data-testid="card-number"]')).toEqual(['5399 2312 4456 7801', '•••• •••• •••• 2208'])
+    expect(texts('[data-testid="card-cvv"]')).toEqual(['413', '•••'])
+
+    // switching away from the app hides them too
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+    await settle()
+    expect(texts('[data-testid="card-cvv"]')).toEqual(['•••', '•••'])
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+
+    all('button[aria-label="Show card details"]')[0]!.click()
+    await settle()
+    wrapper.unmount()
+    expect(document.body.textContent).not.toContain('5399 2312')
+    expect(document.body.textContent).not.toContain('413')
+  })
+
+  it.each([
+    ['a list of only a waitlist place', [PLACE], 'VIP Queue', '#12', 'VIP ACCESS', true],
+    ['no cards', [], 'Waitlist', '#4622', 'STANDARD ACCESS', false],
+  ])('shows the waitlist panel for %s', async (_label, cards, status, position, tier, registered) => {
+    backend(cards, { first_name: 'Adaeze', created_at: '2025-01-05T10:00:00' })
+    await open()
+    expect(q('[data-testid="vip-holder"]')?.textContent).toBe('Adaeze Okafor')
+    expect(q('[data-testid="vip-status"]')?.textContent).toBe(status)
+    expect(q('[data-testid="vip-position"]')?.textContent).toBe(position)
+    expect(q('[data-testid="vip-tier"]')?.textContent?.trim()).toBe(tier)
+    expect(document.body.textContent).toContain('Joined on Jan 5, 2025')
+    expect(q('[data-testid="vip-note"]') !== null).toBe(registered)
+    expect(q('[data-testid="join-waitlist"]') === null).toBe(registered)
+    expect(q('[data-testid="request-card"]')).toBeNull()
+  })
+
+  it.each([
+    [4999, false],
+    [5000, true],
+  ])('with a balance of %i opens the fee dialog: %s', async (balance, opens) => {
+    const api = backend([ACTIVE], { balance })
+    await open()
+    q<HTMLButtonElement>('[data-testid="request-card"]')!.click()
+    await settle()
+    expect(q('[data-testid="fee-dialog"]') !== null).toBe(opens)
+    expect(toast()?.textContent?.trim() ?? null).toBe(
+      opens ? null : 'Insufficient wallet balance (₦5,000 required). Please top up your wallet.',
+    )
+    expect(api.calls(REQUEST)).toHaveLength(0)
+  })
+
+  it('requests a card with the holder name and PIN, takes a 201 as accepted and reloads the list', async () => {
+    const api = backend([ACTIVE], { first_name: undefined })
+    api.on(REQUEST, { status: 201, body: { success: false } })
+    await open()
+    await startCardRequest()
+    expect(q('[data-testid="fee-dialog"]')).toBeNull()
+    expect(button('Confirm Payment').disabled).toBe(true)
+    await typePin('1234')
+    expect(button('Confirm Payment').disabled).toBe(false)
+    api.on(CARDS, { status: 200, body: { success: true, data: [ACTIVE, { ...BLOCKED, id: 3, status: 'active' }] } })
+    submitPin()
+    await settle()
+    expect(api.calls(REQUEST).map((r) => r.body)).toEqual([
+      { card_holder_name: 'VIP USER', card_type: 'virtual', pin: '1234', spending_limit: 500000 },
+    ])
+    expect(toast()?.textContent?.trim()).toBe('Card requested successfully!')
+    expect(toast()?.getAttribute('data-kind')).toBe('success')
+    expect(pinDialog()).toBeNull()
+    expect(q('[data-testid="card-count"]')?.textContent).toBe('2 active card(s)')
+  })
+
+  it("keeps the dialog open with the PIN cleared and shows the backend's message on a refusal", async () => {
+    const api = backend()
+    api.on(REQUEST, { status: 400, body: { success: false, message: 'Invalid transaction PIN.' } })
+    await open()
+    await startCardRequest()
+    await typePin('999')
+    submitPin()
+    await settle()
+    expect(toast()?.textContent?.trim()).toBe('Please enter a valid 4-digit PIN')
+    expect(api.calls(REQUEST)).toHaveLength(0)
+    await typePin('9999')
+    submitPin()
+    await settle()
+    expect(toast()?.textContent?.trim()).toBe('Invalid transaction PIN.')
+    expect(toast()?.getAttribute('data-kind')).toBe('error')
+    expect(pinDialog()?.textContent).toContain('to complete your payment.')
+    expect((all('[data-testid="card-pin-dialog"] input') as HTMLInputElement[]).map((b) => b.value)).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ])
+    expect(api.calls(CARDS)).toHaveLength(1)
+  })
+
+  it.each([
+    [
+      'a refusal without a message',
+      { status: 422, body: { success: false } },
+      'Failed to create card. Please check details.',
+    ],
+    [
+      'an HTML error page',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      'Failed to create card. Please check details.',
+    ],
+  ])('reads %s as a refusal with its own text', async (_label, answer, shown) => {
+    const api = backend()
+    api.on(REQUEST, answer)
+    await open()
+    await startCardRequest()
+    await typePin('1234')
+    submitPin()
+    await settle()
+    expect(toast()?.textContent?.trim()).toBe(shown)
+    expect(pinDialog()).not.toBeNull()
+  })
+
+  it('sends one request for a double submit and says the outcome is unknown when no answer comes', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const api = backend()
+    const held = gate()
+    api.on(REQUEST, () => ({ status: 200, gate: held.promise }))
+    await open()
+    await startCardRequest()
+    await typePin('1234')
+    submitPin()
+    submitPin()
+    await settle()
+    expect(api.calls(REQUEST)).toHaveLength(1)
+    expect(button('Cancel').disabled).toBe(true)
+    expect((all('[data-testid="card-pin-dialog"] input') as HTMLInputElement[]).every((b) => b.disabled)).toBe(true)
+
+    api.on(REQUEST, 'drop')
+    held.release()
+    await settle()
+    // the held answer (a bare 200) is not a creation: refused, dialog open
+    expect(pinDialog()).not.toBeNull()
+    await typePin('1234')
+    submitPin()
+    await settle()
+    expect(api.calls(REQUEST)).toHaveLength(2)
+    expect(toast()?.textContent).toContain('Card creation failed. Please try again.')
+    expect(toast()?.textContent).toContain('Check your cards list and balance before trying again.')
+    expect(pinDialog()?.querySelector('[role="alert"]')?.textContent).toContain('the ₦5,000 fee taken')
+    expect(error).toHaveBeenCalledWith('Error creating card:', expect.stringContaining('Network'))
+    expect(error.mock.calls.flat().join(' ')).not.toContain('1234')
+  })
+
+  it('joins the waitlist with the PIN and switches the panel to its registered form', async () => {
+    const api = backend([])
+    api.on(WAITLIST, { status: 200, body: { success: true } })
+    await open()
+    button('Join VIP Card Waitlist (Free)').click()
+    await settle()
+    expect(pinDialog()?.textContent).toContain('You will not be charged.')
+    await typePin('1234')
+    api.on(CARDS, { status: 200, body: { success: true, data: [PLACE] } })
+    button('Join Waitlist').click()
+    await settle()
+    expect(api.calls(WAITLIST).map((r) => r.body)).toEqual([{ pin: '1234' }])
+    expect(toast()?.textContent?.trim()).toBe(
+      'Congratulations, you’ve joined the VIP Card waitlist! We’ll notify you when your card is ready.',
+    )
+    expect(q('[data-testid="vip-status"]')?.textContent).toBe('VIP Queue')
+  })
+
+  it('refuses a waitlist answer of 200 that says success false', async () => {
+    const api = backend([])
+    api.on(WAITLIST, { status: 200, body: { success: false, message: 'Invalid transaction PIN.' } })
+    await open()
+    button('Join VIP Card Waitlist (Free)').click()
+    await settle()
+    await typePin('1111')
+    submitPin()
+    await settle()
+    expect(toast()?.getAttribute('data-kind')).toBe('error')
+    expect(pinDialog()).not.toBeNull()
+  })
+
+  it.each([
+    ['an unfrozen card', BLOCKED, { success: true }, 'active', 'Card successfully unfrozen!'],
+    ['a frozen card', ACTIVE, { success: true }, 'blocked', 'Card successfully frozen!'],
+    ['an unconfirmed change', ACTIVE, { success: false }, 'blocked', null],
+    ['a failed call', ACTIVE, 'drop' as const, 'blocked', 'Failed to change card status.'],
+  ])('shows %s', async (_label, card, answer, sent, shown) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const api = backend([card])
+    const path = `POST /customer/cards/${card.id}/toggle-status`
+    api.on(path, answer === 'drop' ? 'drop' : { status: 200, body: answer })
+    await open()
+    q<HTMLButtonElement>('[data-testid="toggle-status"]')!.click()
+    await settle()
+    expect(api.calls(path).map((r) => r.body)).toEqual([{ status: sent }])
+    expect(toast()?.textContent?.trim() ?? null).toBe(shown)
+    expect(api.calls(CARDS)).toHaveLength(shown !== null && answer !== 'drop' ? 2 : 1)
+  })
+
+  it('keeps the list it has when a reload fails', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const api = backend([BLOCKED])
+    api.on('POST /customer/cards/2/toggle-status', { status: 200, body: { success: true } })
+    await open()
+    api.on(CARDS, 'drop')
+    q<HTMLButtonElement>('[data-testid="toggle-status"]')!.click()
+    await settle()
+    expect(texts('[data-testid="card-status"]')).toEqual(['BLOCKED'])
+    expect(error).toHaveBeenCalledWith('Failed to fetch cards:', expect.any(String))
+  })
+})

@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { useToast } from './useToast'
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+function inScope<T>(make: () => T) {
+  const scope = effectScope()
+  const value = scope.run(make)!
+  return { value, stop: () => scope.stop() }
+}
+
+describe('toast timer', () => {
+  it('hides a toast 3,500 ms after it was shown', () => {
+    const { value: t } = inScope(() => useToast())
+    t.show('Card successfully frozen!')
+    expect(t.toast).toEqual({ text: 'Card successfully frozen!', kind: 'success', shown: true })
+    vi.advanceTimersByTime(3499)
+    expect(t.toast.shown).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(t.toast.shown).toBe(false)
+  })
+
+  it('lets the first of two toasts shown 2 s apart hide the second 1.5 s after it appeared', () => {
+    const { value: t } = inScope(() => useToast())
+    t.show('first')
+    vi.advanceTimersByTime(2000)
+    t.show('second', 'error')
+    expect(t.toast).toMatchObject({ text: 'second', kind: 'error', shown: true })
+    vi.advanceTimersByTime(1500)
+    expect(t.toast.shown).toBe(false)
+  })
+
+  it('stops its timers with its screen and shows nothing afterwards', () => {
+    const { value: t, stop } = inScope(() => useToast())
+    t.show('shown')
+    stop()
+    expect(vi.getTimerCount()).toBe(0)
+    t.show('too late')
+    expect(t.toast.text).toBe('shown')
+  })
+})

@@ -1,0 +1,196 @@
+import { asRecord, asText, toNumber, type CatalogueRecord, type CustomerRecord } from '@/core/types'
+import { amountOf, naira, toKobo } from './feeSchedule'
+
+/** The day's transfer allowance as the backend counts it (naira). */
+export interface DailyLimitStatus {
+  daily_limit?: number
+  withdrawn_today?: number
+  remaining_today?: number
+  percentage_used?: number
+  resets_at?: string
+}
+
+/** What counts as the day's limit while the backend has not said. */
+export const FALLBACK_DAILY_LIMIT = 10_000_000
+
+export const LIMIT_REACHED_TEXT =
+  'You’ve reached your ₦10,000,000 daily transfer limit. Transfers are unavailable until your daily limit resets.'
+
+function optionalNumber(value: unknown): number | undefined {
+  const n = toNumber(value, Number.NaN)
+  return Number.isNaN(n) ? undefined : n
+}
+
+/** The `data` of a daily-limit answer, members that are not numbers left out. */
+export function readDailyLimit(data: unknown): DailyLimitStatus | null {
+  const record = asRecord(data)
+  if (!record) return null
+  const status: DailyLimitStatus = {}
+  for (const key of ['daily_limit', 'withdrawn_today', 'remaining_today', 'percentage_used'] as const) {
+    const n = optionalNumber(record[key])
+    if (n !== undefined) status[key] = n
+  }
+  const resets = asText(record.resets_at)
+  if (resets !== '') status.resets_at = resets
+  return status
+}
+
+export const remainingOf = (status: DailyLimitStatus | null) => status?.remaining_today ?? FALLBACK_DAILY_LIMIT
+export const percentageOf = (status: DailyLimitStatus | null) => status?.percentage_used ?? 0
+export const dailyLimitOf = (status: DailyLimitStatus | null) => status?.daily_limit || FALLBACK_DAILY_LIMIT
+
+function resetTime(status: DailyLimitStatus | null): number | null {
+  if (!status?.resets_at) return null
+  const t = Date.parse(status.resets_at)
+  return Number.isNaN(t) ? null : t
+}
+
+/** "HH:MM:SS" until the reset (hours not wrapped at 24); "" without a reset time. */
+export function countdown(now: number, status: DailyLimitStatus | null): string {
+  const resets = resetTime(status)
+  if (resets === null) return ''
+  const seconds = Math.floor((resets - now) / 1000)
+  if (seconds <= 0) return '00:00:00'
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor((seconds % 3600) / 60))}:${pad(seconds % 60)}`
+}
+
+/** True when the clock moved from before the reset to at or after it: time to ask for the new day's count. */
+export function crossedReset(previous: number, now: number, status: DailyLimitStatus | null): boolean {
+  const resets = resetTime(status)
+  return resets !== null && previous < resets && now >= resets
+}
+
+/** The held status right after a payout of `typed`, until the backend's own count arrives. */
+export function afterPayout(status: DailyLimitStatus, typed: string): DailyLimitStatus {
+  const amount = amountOf(typed)
+  const withdrawn = toKobo((status.withdrawn_today ?? 0) + amount)
+  const limit = status.daily_limit || FALLBACK_DAILY_LIMIT
+  return {
+    ...status,
+    withdrawn_today: withdrawn,
+    remaining_today: Math.max(0, toKobo((status.remaining_today ?? FALLBACK_DAILY_LIMIT) - amount)),
+    percentage_used: Math.min(100, (withdrawn / limit) * 100),
+  }
+}
+
+export interface WithdrawalCheck {
+  accountNumber: string
+  amount: string
+  min: number
+  max: number
+  remaining: number
+  balance: number
+}
+
+/** The customer's balance: `balance`, else `wallet_balance`, else 0. */
+export function balanceOf(customer: CustomerRecord): number {
+  const own = customer.balance
+  return toNumber(own !== undefined && own !== null && own !== '' ? own : customer.wallet_balance)
+}
+
+/**
+ * The checks of Proceed, in their order. `ok` false with an empty text means the
+ * form is not complete (the button is disabled in that state anyway).
+ */
+export function validateWithdrawal(check: WithdrawalCheck): { ok: boolean; error: string } {
+  if (check.accountNumber === '') return { ok: false, error: '' }
+  if (check.amount.trim() === '') return { ok: false, error: 'Please select or enter an amount' }
+  const amount = amountOf(check.amount)
+  if (amount < check.min) return { ok: false, error: `Minimum withdrawal amount is ${naira(check.min)}` }
+  if (amount > check.max) return { ok: false, error: `Maximum withdrawal amount is ${naira(check.max)}` }
+  if (amount > check.remaining) {
+    return {
+      ok: false,
+      error: check.remaining <= 0 ? LIMIT_REACHED_TEXT : `You can transfer up to ${naira(check.remaining)} more today.`,
+    }
+  }
+  if (amount > check.balance) {
+    return { ok: false, error: `Insufficient balance. You need ${naira(amount)} to complete this withdrawal` }
+  }
+  return { ok: true, error: '' }
+}
+
+export interface Bank {
+  name: string
+  code: string
+}
+
+/** Bank entries with a code to send; entries without one cannot be paid to. */
+export function readBanks(list: readonly CatalogueRecord[]): Bank[] {
+  return list
+    .map((entry) => ({ name: asText(entry.name), code: asText(entry.code) }))
+    .filter((bank) => bank.code !== '')
+}
+
+export function matchesBank(bank: { name: string; code: string }, query: string): boolean {
+  const q = query.trim().toLowerCase()
+  return q === '' || bank.name.toLowerCase().includes(q) || bank.code.toLowerCase().includes(q)
+}
+
+export const digitsOnly = (text: string) => text.replace(/\D/g, '')
+
+/** Ten digits read as "012 345 6789"; anything else as it is. */
+export function groupAccountNumber(value: string): string {
+  const digits = digitsOnly(value)
+  return digits.length === 10 ? `${digits.slice(0, 3)} ${digits.slice(3, 6)} ${digits.slice(6)}` : value
+}
+
+export interface PayoutForm {
+  amount: string
+  customerId: unknown
+  bank: Bank
+  accountNumber: string
+  accountName: string
+}
+
+export function payoutBody(form: PayoutForm, pin: string, reference: string): Record<string, unknown> {
+  return {
+    reference,
+    amount: form.amount,
+    pin,
+    customer_id: form.customerId,
+    bank_code: form.bank.code,
+    bank_name: form.bank.name,
+    account_number: form.accountNumber,
+    account_name: form.accountName,
+  }
+}
+
+/** One line for the PIN dialog: what the PIN is about to confirm. */
+export function payoutSummary(amount: string, accountNumber: string, bankName: string): string {
+  return `${naira(amountOf(amount))} to ${accountNumber}, ${bankName}`
+}
+
+export const PAYOUT_DONE_TEXT = 'Withdrawal successful! Funds released to your account.'
+export const PAYOUT_REFUSED_TEXT = 'Something went wrong!'
+export const UNKNOWN_OUTCOME_NOTE =
+  'We could not confirm whether this withdrawal went through. Check your transaction history before you try again.'
+
+export type PayoutOutcome =
+  | { kind: 'done'; message: string }
+  | { kind: 'refused'; message: string }
+  | { kind: 'needs-verification'; verificationStatus: unknown; needsVerification: unknown }
+  | { kind: 'unknown' }
+
+/**
+ * Reads a payout answer. A status other than 200 or a non-empty `error` is a
+ * refusal; an answer that cannot be read at all (a gateway's HTML page, an empty
+ * 5xx) proves nothing either way, so its outcome is unknown, never a success.
+ */
+export function readPayoutAnswer(status: number, data: unknown): PayoutOutcome {
+  const body = asRecord(data)
+  if (!body)
+    return status >= 500 || status === 200 ? { kind: 'unknown' } : { kind: 'refused', message: PAYOUT_REFUSED_TEXT }
+  const error = body.error
+  const refused = status !== 200 || (error !== undefined && error !== null && error !== '' && error !== false)
+  if (!refused) return { kind: 'done', message: asText(body.message) || PAYOUT_DONE_TEXT }
+  if (body.requires_verification === true) {
+    return {
+      kind: 'needs-verification',
+      verificationStatus: body.verification_status,
+      needsVerification: body.needs_verification,
+    }
+  }
+  return { kind: 'refused', message: asText(body.message) || PAYOUT_REFUSED_TEXT }
+}

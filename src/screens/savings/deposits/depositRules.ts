@@ -1,0 +1,84 @@
+import { asList, asRecord, asText } from '@/core/types'
+import { compareDecimal, formatNigerianNumber, toAmountNumber, toDecimal } from '../money'
+
+/** A fixed-deposit plan on offer. */
+export interface DepositProduct {
+  id?: number | string
+  name?: string
+  description?: string
+  min_amount?: number | string
+  max_amount?: number | string | null
+  interest_rate?: number | string
+  duration_days?: number
+  [extra: string]: unknown
+}
+
+/** A deposit the customer holds. */
+export interface FixedDeposit {
+  id?: number | string
+  plan_name?: string
+  status?: string
+  amount?: number | string
+  interest_rate?: number | string
+  duration_days?: number
+  start_date?: string
+  maturity_date?: string
+  expected_return?: number | string
+  [extra: string]: unknown
+}
+
+/** The field's upper bound when a plan names none. */
+export const NO_MAXIMUM = 999_999_999
+
+/** The list of an answer whose `success` is true; null for any other answer, which leaves a list as it was. */
+export function successList<T>(body: unknown): T[] | null {
+  const record = asRecord(body)
+  if (record?.success !== true) return null
+  return asList(record.data).filter((x) => asRecord(x) !== null) as T[]
+}
+
+/** "₦2,958.904": Nigerian English grouping, at most three decimals. */
+export function depositNaira(value: unknown): string {
+  return `₦${formatNigerianNumber(value)}`
+}
+
+/** Whether the plan names an upper bound (absent, unreadable or 0 mean none). */
+export function hasMaximum(product: DepositProduct): boolean {
+  return toAmountNumber(product.max_amount) > 0
+}
+
+export function maximumOf(product: DepositProduct): number {
+  return hasMaximum(product) ? toAmountNumber(product.max_amount) : NO_MAXIMUM
+}
+
+/** Simple interest for the term on a 365-day year, without the principal; 0 without an amount or plan. */
+export function expectedReturn(amountText: string, product: DepositProduct | null): number {
+  if (!product || amountText.trim() === '') return 0
+  return (
+    (((toAmountNumber(amountText) * toAmountNumber(product.interest_rate)) / 100) *
+      toAmountNumber(product.duration_days)) /
+    365
+  )
+}
+
+/** "Continue" is offered for an amount that is given, not below the plan's minimum and within the balance. */
+export function canContinue(amountText: string, product: DepositProduct | null, availableBalance: number): boolean {
+  if (!product || amountText.trim() === '') return false
+  const amount = toDecimal(amountText)
+  const min = toDecimal(product.min_amount) ?? toDecimal(0)!
+  const balance = toDecimal(availableBalance) ?? toDecimal(0)!
+  return amount !== null && compareDecimal(amount, min) >= 0 && compareDecimal(amount, balance) <= 0
+}
+
+/** "active" → "Active", "partly withdrawn" → "Partly Withdrawn". */
+export function statusWords(status: unknown): string {
+  return asText(status).replace(/(^|[\s_-])(\p{L})/gu, (_m, gap: string, letter: string) => gap + letter.toUpperCase())
+}
+
+export function depositBody(
+  product: DepositProduct,
+  amountText: string,
+  digits: readonly string[],
+): Record<string, unknown> {
+  return { product_id: product.id, amount: toAmountNumber(amountText), pin: digits.join('') }
+}
