@@ -4,6 +4,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import tailwindcss from '@tailwindcss/vite'
 import { chatBootstrapScript } from './src/core/chat.ts'
+import { pagePolicy } from './scripts/pagePolicy.ts'
+import { MANIFEST_PATHS, webManifestText } from './scripts/webManifest.ts'
 import { precompress } from './scripts/precompress.ts'
 
 function originOf(url: string | undefined, fallback: string): string {
@@ -15,9 +17,9 @@ function originOf(url: string | undefined, fallback: string): string {
 }
 
 /**
- * Writes the page's content security policy: scripts only from the app itself
- * (and the chat provider when chat is on), calls only to the configured backend.
- * Inline scripts of the page shell are admitted by their hash, nothing else.
+ * Writes the page's content security policy (scripts/pagePolicy.ts, where the
+ * chat provider's hosts are named). Inline scripts of the page shell are
+ * admitted by their hash, nothing else.
  */
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   return {
@@ -25,32 +27,51 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const backend = originOf(env.VITE_BACKEND_ORIGIN, 'http://127.0.0.1:8787')
         const chatOn = (env.VITE_CHAT_KEY ?? '').trim() !== ''
-        const chat = chatOn ? originOf(env.VITE_CHAT_LOADER_URL, 'https://www.smartsuppchat.com/loader.js') : ''
-        const inlineHashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
-          .map((m) => m[1])
+        const inlineScriptHashes = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+          .map((m) => m[1] ?? '')
           .filter((body) => body.trim() !== '')
           .map((body) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`)
-        // The dev server injects its own client scripts and a websocket.
-        const dev = ctx.server ? " 'unsafe-inline' ws: http://127.0.0.1:* http://localhost:*" : ''
-        const chatAll = chatOn ? ' https:' : ''
-        const policy = [
-          "default-src 'self'",
-          `script-src 'self' ${inlineHashes.join(' ')} ${chat}${chatOn ? ' https:' : ''}${dev}`
-            .replace(/\s+/g, ' ')
-            .trim(),
-          "style-src 'self' 'unsafe-inline'" + chatAll,
-          "img-src 'self' data: blob: https: http:",
-          "font-src 'self' data:" + chatAll,
-          `connect-src 'self' ${backend}${chatAll ? ' https: wss:' : ''}${dev}`,
-          `frame-src 'self'${chatAll}`,
-          "object-src 'none'",
-          "base-uri 'self'",
-          "form-action 'self'",
-        ].join('; ')
+        const policy = pagePolicy({
+          backendOrigin: originOf(env.VITE_BACKEND_ORIGIN, 'http://127.0.0.1:8787'),
+          chatLoaderOrigin: chatOn
+            ? originOf(env.VITE_CHAT_LOADER_URL, 'https://www.smartsuppchat.com/loader.js')
+            : null,
+          inlineScriptHashes,
+          // The dev server injects its own client scripts and a websocket.
+          devServer: ctx.server !== undefined,
+        })
         return html.replace('<!--app-csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}" />`)
       },
+    },
+  }
+}
+
+/**
+ * The web app manifest at both of its addresses, with the app's own address as
+ * its id: written into the build, and answered by the dev server (which also
+ * serves the install pages of public/ at their folder addresses).
+ */
+function manifest(env: Record<string, string>): Plugin {
+  const text = webManifestText(env.VITE_APP_URL)
+  return {
+    name: 'korvessa-manifest',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const [path = '', query] = (req.url ?? '').split('?')
+        // The install pages are folders of public/; without this the dev server answers them with the app.
+        const page = /^\/(android|ios)\/?$/.exec(path)
+        if (page) {
+          req.url = `/${page[1]}/index.html${query === undefined ? '' : `?${query}`}`
+          return next()
+        }
+        if (!MANIFEST_PATHS.some((p) => p === path)) return next()
+        res.setHeader('content-type', 'application/manifest+json; charset=utf-8')
+        res.end(text)
+      })
+    },
+    generateBundle() {
+      for (const path of MANIFEST_PATHS) this.emitFile({ type: 'asset', fileName: path.slice(1), source: text })
     },
   }
 }
@@ -78,6 +99,7 @@ export default defineConfig(({ mode }) => ({
     tailwindcss(),
     chatBootstrap(loadEnv(mode, process.cwd(), 'VITE_')),
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+    manifest(loadEnv(mode, process.cwd(), 'VITE_')),
     precompress(),
   ],
   resolve: {

@@ -8,8 +8,7 @@ const AXE = readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), '
 /**
  * WCAG 2 A/AA violations of the page as it stands, one line per rule with its
  * targets. Evaluated through the debugging channel, since the page's policy
- * admits no injected script tags. The shell's viewport tag blocks zoom on
- * purpose (the zoom guard), so that rule is off.
+ * admits no injected script tags.
  */
 export async function axeViolations(page: Page, disabled: string[] = []): Promise<string[]> {
   // Colours measured mid-fade are not the colours the customer reads: let finite
@@ -25,7 +24,7 @@ export async function axeViolations(page: Page, disabled: string[] = []): Promis
   return page.evaluate(async (off) => {
     type Result = { violations: { id: string; nodes: { target: string[] }[] }[] }
     const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<Result> } }).axe
-    const rules = Object.fromEntries(['meta-viewport', ...off].map((id) => [id, { enabled: false }]))
+    const rules = Object.fromEntries(off.map((id) => [id, { enabled: false }]))
     const result = await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa'], rules })
     return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
   }, disabled)

@@ -11,7 +11,8 @@ test('the page declares one viewport and carries the zoom guard for small screen
     .locator('meta[name="viewport"]')
     .evaluateAll((els) => els.map((el) => el.getAttribute('content')))
   expect(viewports).toHaveLength(1)
-  expect(viewports[0]).toContain('width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no')
+  // The shell's own declaration stands: people may pinch-zoom.
+  expect(viewports[0]).toBe('width=device-width, initial-scale=1, viewport-fit=cover')
   const css = await page.locator('style[data-zoom-guard]').textContent()
   expect(css).toContain('@media screen and (max-width: 768px)')
   expect(css).toContain('touch-action: manipulation')

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { ARTIFACTS, BACKEND_PLACEHOLDER, BUILD_DIR, REUSE_BUILD, ROOT, RUN_DIR } from './paths'
+import { APP_URL_PLACEHOLDER, ARTIFACTS, BACKEND_PLACEHOLDER, BUILD_DIR, REUSE_BUILD, ROOT, RUN_DIR } from './paths'
 
 const DAY = 86_400_000
 
@@ -23,7 +23,12 @@ export default function globalSetup(): () => void {
     const result = spawnSync('npx', ['vite', 'build', '--outDir', BUILD_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, VITE_BACKEND_ORIGIN: BACKEND_PLACEHOLDER, VITE_CHAT_KEY: '' },
+      env: {
+        ...process.env,
+        VITE_BACKEND_ORIGIN: BACKEND_PLACEHOLDER,
+        VITE_APP_URL: APP_URL_PLACEHOLDER,
+        VITE_CHAT_KEY: '',
+      },
     })
     if (result.status !== 0) throw new Error('The app did not build; see the output above.')
   }

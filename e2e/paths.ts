@@ -23,3 +23,6 @@ export const BUILD_DIR = REUSE_BUILD ? join(ARTIFACTS, 'dist') : join(RUN_DIR, '
  * (or reset) one another's state.
  */
 export const BACKEND_PLACEHOLDER = 'http://korvessa-sandbox.invalid'
+
+/** The app's own address baked into the test build (the manifest's id), served as each worker's real one. */
+export const APP_URL_PLACEHOLDER = 'http://korvessa-app.invalid'

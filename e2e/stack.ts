@@ -5,7 +5,7 @@ import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { serveDist } from '../scripts/serve-dist'
 import type { RunningServer } from '../scripts/serve-dist'
-import { BACKEND_PLACEHOLDER, BUILD_DIR, ROOT, RUN_DIR } from './paths'
+import { APP_URL_PLACEHOLDER, BACKEND_PLACEHOLDER, BUILD_DIR, ROOT, RUN_DIR } from './paths'
 
 /** One worker's own sandbox (a test-mode child process) and static server for the test build. */
 
@@ -105,6 +105,7 @@ export async function startStack(workerIndex: number): Promise<Stack> {
   const web: RunningServer = await serveDist({ root: BUILD_DIR, port: 0, substitute })
   const { url: sandboxUrl, child } = await startSandbox(web.url, join(RUN_DIR, `sandbox-worker-${workerIndex}.log`))
   substitute[BACKEND_PLACEHOLDER] = sandboxUrl
+  substitute[APP_URL_PLACEHOLDER] = web.url
   return {
     appUrl: web.url,
     sandboxUrl,

@@ -1,20 +1,40 @@
 import { describe, expect, it, vi } from 'vitest'
-import { registerWorker, suppressInstallPrompt } from './registerWorker'
+import { loadedOwnFiles, registerWorker, suppressInstallPrompt } from './registerWorker'
 
-function fakeWindow(register: () => Promise<unknown>, readyState = 'complete') {
+const ORIGIN = 'https://app.korvessa.example'
+
+function fakeWindow(
+  register: () => Promise<unknown>,
+  { readyState = 'complete', controlled = false, loaded = [] as string[] } = {},
+) {
   const listeners: Record<string, EventListener> = {}
+  const workerListeners: Record<string, () => void> = {}
+  const postMessage = vi.fn()
+  const serviceWorker = {
+    register: vi.fn(register),
+    controller: controlled ? { postMessage } : null,
+    addEventListener: (name: string, fn: () => void) => (workerListeners[name] = fn),
+  }
   return {
-    navigator: { serviceWorker: { register: vi.fn(register) } },
+    navigator: { serviceWorker },
     document: { readyState },
+    location: { origin: ORIGIN },
+    performance: { getEntriesByType: () => loaded.map((name) => ({ name })) },
     addEventListener: (name: string, fn: EventListener) => (listeners[name] = fn),
     listeners,
+    /** The worker takes over the page. */
+    takeControl() {
+      serviceWorker.controller = { postMessage }
+      workerListeners.controllerchange!()
+    },
+    postMessage,
   }
 }
 
 describe('offline worker registration', () => {
   it('registers /sw.js after the page has loaded', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const win = fakeWindow(async () => ({ scope: '/' }), 'loading')
+    const win = fakeWindow(async () => ({ scope: '/' }), { readyState: 'loading' })
     registerWorker(win as never)
     expect(win.navigator.serviceWorker.register).not.toHaveBeenCalled()
     win.listeners.load!(new Event('load'))
@@ -30,6 +50,50 @@ describe('offline worker registration', () => {
     await vi.waitFor(() =>
       expect(warn).toHaveBeenCalledWith('Korvessa PWA Service Worker registration failed:', expect.any(Error)),
     )
+  })
+
+  it('once the new worker controls the page, names the own files loaded before it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const loaded = [
+      `${ORIGIN}/assets/index-abc.js`,
+      `${ORIGIN}/assets/index-abc.css`,
+      `${ORIGIN}/assets/index-abc.js`,
+      'http://127.0.0.1:8787/public/api/v1/customer/customer',
+    ]
+    const win = fakeWindow(async () => ({ scope: '/' }), { loaded })
+    registerWorker(win as never)
+    await vi.waitFor(() => expect(win.navigator.serviceWorker.register).toHaveBeenCalled())
+    await Promise.resolve()
+    expect(win.postMessage).not.toHaveBeenCalled()
+    win.takeControl()
+    await vi.waitFor(() =>
+      expect(win.postMessage).toHaveBeenCalledWith({
+        type: 'keep-loaded',
+        urls: [`${ORIGIN}/assets/index-abc.js`, `${ORIGIN}/assets/index-abc.css`],
+      }),
+    )
+  })
+
+  it('a page served by the worker from the start names nothing', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const win = fakeWindow(async () => ({ scope: '/' }), { controlled: true, loaded: [`${ORIGIN}/assets/a.js`] })
+    registerWorker(win as never)
+    await vi.waitFor(() => expect(win.navigator.serviceWorker.register).toHaveBeenCalled())
+    await new Promise((r) => setTimeout(r, 0))
+    expect(win.postMessage).not.toHaveBeenCalled()
+  })
+
+  it('a browser without workers registers nothing', () => {
+    const win = { navigator: {}, document: { readyState: 'complete' }, addEventListener: vi.fn() }
+    expect(() => registerWorker(win as never)).not.toThrow()
+    expect(win.addEventListener).not.toHaveBeenCalled()
+  })
+
+  it('lists only this origin’s files', () => {
+    const win = fakeWindow(async () => ({}), {
+      loaded: [`${ORIGIN}/logos/mtn.svg`, 'https://cdn.example/x.js', 'not a url'],
+    })
+    expect(loadedOwnFiles(win as never)).toEqual([`${ORIGIN}/logos/mtn.svg`])
   })
 
   it('cancels every install prompt', () => {

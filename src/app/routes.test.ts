@@ -54,14 +54,29 @@ describe('route guard and table', () => {
     expect(router.currentRoute.value.name).toBe('data')
   })
 
-  it('"/android" leaves the app for the download page', async () => {
+  it.each([
+    ['from a screen of the app', '/wallet/nope', '/wallet/nope'],
+    ['opened by its address without the slash', '/android', null],
+  ])('"/android" %s leaves the app for the download page', async (_how, pagePath, from) => {
     const assign = vi.fn()
-    vi.stubGlobal('location', { ...window.location, assign })
+    vi.stubGlobal('location', { ...window.location, pathname: pagePath, assign })
     const router = createRouter({ history: createMemoryHistory(), routes })
-    await router.push('/wallet/nope')
+    if (from) await router.push(from)
     await router.push('/android')
     expect(assign).toHaveBeenCalledWith('/android/')
-    expect(router.currentRoute.value.name).toBe('not-found')
+    expect(router.currentRoute.value.path).not.toBe('/android')
+  })
+
+  it('"/android/" answered with the app itself shows the not-found page instead of leaving again', async () => {
+    const assign = vi.fn()
+    vi.stubGlobal('location', { ...window.location, pathname: '/android/', assign })
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    await router.push('/android/')
+    expect(assign).not.toHaveBeenCalled()
+    const shown = router.currentRoute.value.matched[0]?.components?.default
+    const notFound = (await open('/nowhere')).currentRoute.value.matched[0]?.components?.default
+    expect(shown).toBeDefined()
+    expect(shown).toBe(notFound)
   })
 
   it('the home route carries its metadata', () => {

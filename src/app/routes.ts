@@ -26,6 +26,9 @@ export function prefetchWallet(): void {
   })
 }
 
+/** The Android download page, a static page beside the app. */
+export const ANDROID_DOWNLOAD_PAGE = '/android/'
+
 /** Matching order matters: the catch-all comes last. */
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'login', component: LoginView },
@@ -115,10 +118,13 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/android',
     name: 'android-download',
-    // The download page is a static page of its own, not a screen of the app.
-    component: { render: () => null },
+    // Only seen when the server answered the download page's own address with the app itself
+    // (no page deployed there): leaving for it again would reload the app without end.
+    component: () => import('@/screens/settings/NotFoundView.vue'),
     beforeEnter: () => {
-      window.location.assign('/android/')
+      if (window.location.pathname === ANDROID_DOWNLOAD_PAGE) return true
+      // The download page is a static page of its own, not a screen of the app.
+      window.location.assign(ANDROID_DOWNLOAD_PAGE)
       return false
     },
   },

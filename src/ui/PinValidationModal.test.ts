@@ -167,7 +167,7 @@ describe('PinValidationModal check', () => {
     expect(confirmButton().disabled).toBe(true)
     expect(button(/Cancel/).disabled).toBe(true)
     // the backdrop and Escape are refused too: a check under way cannot be abandoned halfway
-    document.body.querySelector<HTMLElement>('[data-pin-backdrop]')!.click()
+    document.body.querySelector<HTMLElement>('[data-modal-backdrop]')!.click()
     expect(w.emitted('close')).toBeUndefined()
     hold.release()
     await flushPromises()
@@ -194,7 +194,7 @@ describe('PinValidationModal check', () => {
       await flushPromises()
       expect(errorLine()).toBe(line)
       expect(values()).toEqual(['4', '8', '2', '1'])
-      expect(boxes().every((b) => b.className.includes('border-red-500'))).toBe(true)
+      expect(boxes().every((b) => b.getAttribute('aria-invalid') === 'true')).toBe(true)
       expect(w.emitted('success')).toBeUndefined()
       expect(w.emitted('error')).toBeUndefined()
       expect(w.emitted('close')).toBeUndefined()
@@ -227,7 +227,7 @@ describe('PinValidationModal check', () => {
     button(/Cancel/).click()
     await nextTick()
     expect(values()).toEqual(['', '', '', ''])
-    document.body.querySelector<HTMLElement>('[data-pin-backdrop]')!.click()
+    document.body.querySelector<HTMLElement>('[data-modal-backdrop]')!.click()
     document.body.querySelector<HTMLElement>('[data-testid="pin-dialog"]')!.click()
     expect(w.emitted('close')).toHaveLength(2)
     expect(backend.requests).toHaveLength(0)
@@ -245,6 +245,63 @@ describe('PinValidationModal check', () => {
       new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true, cancelable: true }),
     )
     expect(document.activeElement).toBe(confirmButton())
+    w.unmount()
+  })
+
+  it.each([
+    ['the text "false"', { success: 'false', message: 'Incorrect PIN' }, 'Incorrect PIN'],
+    ['the number 0', { success: 0 }, 'Invalid PIN'],
+    ['an object', { success: {} }, 'Invalid PIN'],
+  ])('success as %s is a refusal, not a yes', async (_label, body, line) => {
+    fakeBackend({ 'POST /customer/validate-pin': { status: 200, body } })
+    const w = await open()
+    await typePin('4821')
+    confirmButton().click()
+    await flushPromises()
+    expect(w.emitted('success')).toBeUndefined()
+    expect(errorLine()).toBe(line)
+    w.unmount()
+  })
+
+  it('a press on Confirm keeps the focus in the dialog during the check and hands it to the boxes after a refusal', async () => {
+    const hold = gate()
+    fakeBackend({
+      'POST /customer/validate-pin': { status: 200, body: { success: false, message: 'Wrong' }, gate: hold.promise },
+    })
+    const w = await open()
+    await typePin('4821')
+    // a mouse press focuses the button before the click
+    confirmButton().focus()
+    confirmButton().click()
+    await nextTick()
+    const dialog = document.body.querySelector<HTMLElement>('[role="dialog"]')!
+    expect(confirmButton().disabled).toBe(true)
+    expect(document.activeElement).toBe(dialog)
+    // Escape is refused while the check runs, and heard (not lost on the page) afterwards
+    dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(w.emitted('close')).toBeUndefined()
+    hold.release()
+    await flushPromises()
+    expect(errorLine()).toBe('Wrong')
+    expect(focused()).toBe(3)
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(w.emitted('close')).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('shows the summary of what the PIN confirms and reads it out with the dialog', async () => {
+    fakeBackend()
+    const w = mount(PinValidationModal, {
+      props: { showModal: true, summary: '₦100 airtime to 0803 123 4567, mtn' },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    const summary = document.body.querySelector<HTMLElement>('[data-testid="pin-summary"]')!
+    expect(summary.textContent?.trim()).toBe('₦100 airtime to 0803 123 4567, mtn')
+    const described = document.body.querySelector('[role="dialog"]')!.getAttribute('aria-describedby')!.split(' ')
+    expect(described).toContain(summary.id)
+    await w.setProps({ summary: '' })
+    expect(document.body.querySelector('[data-testid="pin-summary"]')).toBeNull()
     w.unmount()
   })
 

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import ErrorModal from './ErrorModal.vue'
 import SuccessModal from './SuccessModal.vue'
@@ -130,5 +130,68 @@ describe('feedback dialogs', () => {
     field!.focus()
     expect(tab()).toBe(false) // ordinary moves inside are the browser's
     w.unmount()
+  })
+
+  describe('the copy button of a token or voucher', () => {
+    const copyButton = () => body().querySelector<HTMLButtonElement>('[data-testid="copy-extra-info"]')
+    afterEach(() => {
+      vi.useRealTimers()
+      vi.restoreAllMocks()
+    })
+
+    function withClipboard(writeText: (text: string) => Promise<void>) {
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
+    }
+
+    it('copies the code alone, shows "Copied" for two seconds, and stops its timer on unmount', async () => {
+      vi.useFakeTimers()
+      const written: string[] = []
+      withClipboard(async (text) => void written.push(text))
+      const w = mount(SuccessModal, {
+        props: { showSuccessModal: true, message: 'Paid', type: 'eletricity', extraInfo: '1234-5678' },
+        attachTo: body(),
+      })
+      expect(copyButton()?.getAttribute('aria-label')).toBe('Copy token')
+      copyButton()!.click()
+      await flushPromises()
+      expect(written).toEqual(['1234-5678'])
+      expect(copyButton()?.textContent?.trim()).toBe('Copied')
+      expect(body().querySelector('[data-testid="success-modal"] [role="status"]')?.textContent).toBe('Copied')
+      vi.advanceTimersByTime(1999)
+      await nextTick()
+      expect(copyButton()?.textContent?.trim()).toBe('Copied')
+      vi.advanceTimersByTime(1)
+      await nextTick()
+      expect(copyButton()?.textContent?.trim()).toBe('Copy')
+
+      copyButton()!.click()
+      await flushPromises()
+      expect(vi.getTimerCount()).toBe(1)
+      w.unmount()
+      expect(vi.getTimerCount()).toBe(0)
+    })
+
+    it('a refused copy shows no mark and keeps the code out of the console', async () => {
+      const logs: string[] = []
+      vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void logs.push(args.join(' ')))
+      withClipboard(() => Promise.reject(new Error('Write permission denied')))
+      const w = mount(SuccessModal, {
+        props: { showSuccessModal: true, message: 'Paid', type: 'showmax', extraInfo: 'SHOW-1' },
+        attachTo: body(),
+      })
+      expect(copyButton()?.getAttribute('aria-label')).toBe('Copy voucher')
+      copyButton()!.click()
+      await flushPromises()
+      expect(copyButton()?.textContent?.trim()).toBe('Copy')
+      expect(logs).toEqual(['Failed to copy: Write permission denied'])
+      w.unmount()
+    })
+
+    it('is not there without a code', () => {
+      const w = mount(SuccessModal, { props: { showSuccessModal: true, message: 'Paid' }, attachTo: body() })
+      expect(copyButton()).toBeNull()
+      expect(body().querySelectorAll('[data-testid="success-modal"] button')).toHaveLength(1)
+      w.unmount()
+    })
   })
 })

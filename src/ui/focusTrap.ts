@@ -1,4 +1,5 @@
-const FOCUSABLE =
+/** What the keyboard can reach inside a dialog. */
+export const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])'
 
 /**

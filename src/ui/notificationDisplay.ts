@@ -1,3 +1,4 @@
+import { computed, ref } from 'vue'
 import { asRecord, asText, formatRelativeTime, toNumber, type NotificationRecord } from '@/core'
 
 /**
@@ -29,9 +30,32 @@ export interface MessageRow {
   when: string
 }
 
+function messageRow(n: NotificationRecord, i: number): MessageRow {
+  return { key: asText(n.id, `n${i}`), n, when: notificationTime(n) }
+}
+
 /** What a list draws, worked out once per change of the list (a bad date is logged once, not on every redraw). */
 export function messageRows(list: readonly unknown[]): MessageRow[] {
-  return newestNotifications(list).map((n, i) => ({ key: asText(n.id, `n${i}`), n, when: notificationTime(n) }))
+  return newestNotifications(list).map(messageRow)
+}
+
+/** How many messages a list draws at first, and how many more each "show older" adds. */
+export const MESSAGE_PAGE = 30
+
+/**
+ * A long list drawn a page at a time: sorted once per change of the list, and only
+ * the rows shown get their time worked out and their element built. A customer with
+ * hundreds of messages opens the panel at once and asks for older ones when wanted.
+ */
+export function usePagedMessages(source: () => readonly unknown[], page = MESSAGE_PAGE) {
+  const limit = ref(page)
+  const sorted = computed(() => newestNotifications(source()))
+  const rows = computed(() => sorted.value.slice(0, limit.value).map(messageRow))
+  const remaining = computed(() => Math.max(0, sorted.value.length - limit.value))
+  function showMore(): void {
+    limit.value += page
+  }
+  return { rows, remaining, showMore }
 }
 
 /**

@@ -73,7 +73,7 @@ describe('AccountPinPage', () => {
     expect(call[0]!.body).toEqual({ pin: '0071' })
     expect(call[0]!.headers.Authorization).toBe('Bearer tok-1')
     // The wallet's screens load on demand, which takes a while on a busy machine.
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/wallet'), { timeout: 5000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/wallet'), { timeout: 15_000 })
     expect(Object.keys(localStorage)).toEqual(['CapacitorStorage.token'])
     expect(JSON.stringify(log.mock.calls)).not.toContain('0071')
   })

@@ -48,7 +48,7 @@ describe('LoginView', () => {
     expect(Object.keys(localStorage)).toEqual(['CapacitorStorage.token'])
     expect(store.customer).toEqual({})
     // The wallet's screens load on demand, which takes a while on a busy machine.
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(target), { timeout: 5000 })
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(target), { timeout: 15_000 })
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/hunter22|tok-9/)
   })
 

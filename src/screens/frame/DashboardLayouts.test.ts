@@ -5,6 +5,7 @@ import { useCustomerStore } from '@/core/customerStore'
 import { defineComponent, h } from 'vue'
 import { RouterView } from 'vue-router'
 import { customerBody, mountWithApp, settle } from '@/test/testApp'
+import { setScreenWidth } from '@/test/screenWidth'
 import DashboardLayouts from './DashboardLayouts.vue'
 import HomeView from '@/screens/home/HomeView.vue'
 
@@ -156,7 +157,6 @@ describe('DashboardLayouts chrome', () => {
     backend()
     await mountFrame()
     expect(headerBadge()?.textContent?.trim()).toBe('3')
-    expect(document.querySelector('[data-testid="column-unread-badge"]')?.textContent).toContain('3')
     document.querySelector<HTMLButtonElement>('[data-testid="mobile-header"] button')!.focus()
     document.querySelector<HTMLButtonElement>('[data-testid="mobile-header"] button')!.click()
     await settle()
@@ -167,7 +167,6 @@ describe('DashboardLayouts chrome', () => {
     )
     expect(titles).toEqual(['Wallet funded', 'Loan approved', 'Welcome'])
     expect(headerBadge()).toBeNull()
-    expect(document.querySelector('[data-testid="column-unread-badge"]')).toBeNull()
     expect(localStorage.getItem('CapacitorStorage.unreadNotificationIds')).toBe('[]')
 
     expect(document.activeElement?.getAttribute('aria-label')).toBe('Close messages')
@@ -205,18 +204,27 @@ describe('DashboardLayouts chrome', () => {
     expect(localStorage.getItem('CapacitorStorage.unreadNotificationIds')).toBeNull()
   })
 
-  it('keeps Tab inside the open drawer', async () => {
+  it('keeps Tab inside the open drawer, between its close cross and its scrolling list', async () => {
     backend()
     await mountFrame()
     document.querySelector<HTMLButtonElement>('[data-testid="mobile-header"] button')!.click()
     await settle()
-    const drawer = document.querySelector('[role="dialog"]')!
-    for (const shiftKey of [false, true]) {
-      const tab = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true })
-      drawer.querySelector('button')!.dispatchEvent(tab)
-      expect(tab.defaultPrevented).toBe(true)
-      expect(document.activeElement?.getAttribute('aria-label')).toBe('Close messages')
+    const drawer = document.querySelector<HTMLElement>('[role="dialog"]')!
+    const cross = drawer.querySelector<HTMLElement>('button[aria-label="Close messages"]')!
+    // The list scrolls on its own: keyboard users reach it, and it carries the drawer's title as its name.
+    const list = drawer.querySelector<HTMLElement>('[role="region"]')!
+    expect(list.tabIndex).toBe(0)
+    expect(document.getElementById(list.getAttribute('aria-labelledby')!)?.textContent).toBe('Recent Messages')
+    const tab = (from: HTMLElement, shiftKey: boolean) => {
+      from.focus()
+      const e = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true })
+      from.dispatchEvent(e)
+      return e.defaultPrevented
     }
+    expect(tab(list, false)).toBe(true)
+    expect(document.activeElement).toBe(cross)
+    expect(tab(cross, true)).toBe(true)
+    expect(document.activeElement).toBe(list)
   })
 
   it.each(['backdrop', 'Escape'])('closes the drawer by %s', async (how) => {
@@ -240,8 +248,9 @@ describe('DashboardLayouts chrome', () => {
       }),
     )
     vi.spyOn(console, 'error').mockImplementation(() => {})
+    setScreenWidth(1280)
     await mountFrame('/wallet/tv')
-    const column = document.querySelector('aside[aria-labelledby="recent-messages-column"]')!
+    const column = document.querySelector('[data-testid="messages-column"]')!
     expect(column.textContent).toContain('<img src=x onerror=alert(1)>')
     expect(column.textContent).toContain('soon')
     expect(column.querySelector('img, b')).toBeNull()
@@ -266,8 +275,9 @@ describe('DashboardLayouts with a malformed record', () => {
         ],
       }),
     )
+    setScreenWidth(1280)
     await mountFrame()
-    const column = document.querySelector('aside[aria-labelledby="recent-messages-column"]')!
+    const column = document.querySelector('[data-testid="messages-column"]')!
     expect([...column.querySelectorAll('[data-testid="feed-entry"]')].map((e) => e.textContent)).toEqual([
       expect.stringContaining('Kept'),
     ])
@@ -307,5 +317,41 @@ describe('DashboardLayouts and the home screen', () => {
     await vi.waitFor(() => expect(document.querySelector('[data-testid="greeting"]')?.textContent).toContain('Adaeze'))
     expect(api.calls(CUSTOMER)).toHaveLength(2)
     expect(document.body.textContent).not.toContain("couldn't load your account")
+  })
+})
+
+describe('DashboardLayouts at each width', () => {
+  const many = Array.from({ length: 75 }, (_, i) => ({
+    id: i + 1,
+    title: `Notice ${i + 1}`,
+    body: 'b',
+    created_at: 'soon',
+  }))
+
+  it.each([
+    ['a phone', 390, false],
+    ['a desktop', 1280, true],
+  ])('on %s builds the messages column only where it shows', async (_label, width, column) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    setScreenWidth(width)
+    backend(customerBody({ notifications: many }))
+    await mountFrame()
+    expect(document.querySelector('[data-testid="messages-column"]') !== null).toBe(column)
+  })
+
+  it('draws a long message list a page at a time, newest first', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    setScreenWidth(1280)
+    backend(customerBody({ notifications: many }))
+    await mountFrame()
+    const column = document.querySelector('[data-testid="messages-column"]')!
+    const titles = () =>
+      [...column.querySelectorAll('[data-testid="feed-entry"] p:first-child')].map((p) => p.textContent)
+    expect(titles()).toHaveLength(30)
+    expect(titles()[0]).toBe('Notice 75')
+    column.querySelector<HTMLButtonElement>('[data-testid="show-more"]')!.click()
+    await settle()
+    expect(titles()).toHaveLength(60)
+    expect(column.querySelector('[data-testid="show-more"]')?.textContent).toContain('15 more')
   })
 })

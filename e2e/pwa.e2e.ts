@@ -1,0 +1,345 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium } from '@playwright/test'
+import type { Page, Response } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { shot } from './shot'
+import { axeViolations } from './axe'
+import { BUILD_DIR } from './paths'
+
+/** The installable web app: offline cache worker, manifest, install pages. */
+
+const CACHE = 'korvessa-pwa-v1'
+
+/** Waits until the offline cache worker controls the page. */
+async function workerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (navigator.serviceWorker.controller) return
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    )
+  })
+}
+
+/** Paths (with query) of everything in the worker's cache. */
+function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async (name) => {
+    if (!(await caches.has(name))) return []
+    const keys = await (await caches.open(name)).keys()
+    return keys.map((request) => {
+      const url = new URL(request.url)
+      return url.origin === location.origin ? url.pathname + url.search : url.href
+    })
+  }, CACHE)
+}
+
+/** The page's own answer to a fetch it makes, as Playwright saw it. */
+async function pageFetch(page: Page, path: string, init: { method?: string; headers?: Record<string, string> } = {}) {
+  const [response] = await Promise.all([
+    page.waitForResponse(
+      (r: Response) => new URL(r.url()).pathname === path && r.request().method() === (init.method ?? 'GET'),
+    ),
+    page.evaluate(([p, i]) => fetch(p, i).then((r) => r.status), [path, init] as const),
+  ])
+  return response
+}
+
+test.describe('the offline cache worker', () => {
+  test.use({ serviceWorkers: 'allow' })
+
+  test('after one online visit the app opens offline at "/wallet/airtime" with the offline banner; it goes when the network is back', async ({
+    page,
+    context,
+    login,
+    consoleLines,
+  }, info) => {
+    await login(page)
+    await page.goto('/wallet/airtime')
+    await expect(page.getByRole('heading', { name: 'Airtime Top-up' })).toBeVisible()
+    await workerInControl(page)
+    // The first visit's scripts and styles came before the worker: they reach the cache all the same.
+    const ownFiles = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name))
+        .filter((u) => u.origin === location.origin && u.pathname.startsWith('/assets/'))
+        .map((u) => u.pathname),
+    )
+    expect(ownFiles.length).toBeGreaterThan(0)
+    await expect
+      .poll(async () => {
+        const cached = await cachedPaths(page)
+        return ownFiles.filter((f) => !cached.includes(f))
+      })
+      .toEqual([])
+    expect(await cachedPaths(page)).toEqual(
+      expect.arrayContaining([
+        '/',
+        '/index.html',
+        '/manifest.json',
+        '/manifest.webmanifest',
+        '/favicon.ico',
+        '/icons/icon-192.png',
+      ]),
+    )
+
+    // Opened again without a network: the page shell and the scripts come from the cache.
+    await context.setOffline(true)
+    await page.goto('/wallet/airtime')
+    await expect(page.getByRole('heading', { name: 'Airtime Top-up' })).toBeVisible()
+    const banner = page.getByTestId('offline-banner')
+    await expect(banner).toHaveText("You're offline. Balances and history may be out of date.")
+    await shot(page, info, 'pwa', 'offline')
+
+    await context.setOffline(false)
+    await expect(banner).toHaveCount(0)
+
+    expect(consoleLines.filter((line) => line.includes('registered successfully'))).not.toEqual([])
+    expect(consoleLines.filter((line) => line.includes('registration failed'))).toEqual([])
+  })
+
+  test('keeps plain 200 answers of the site and nothing else: no 404, no POST, no backend call on any origin', async ({
+    page,
+    login,
+  }) => {
+    await login(page)
+    await page.goto('/wallet')
+    await expect(page.getByTestId('balance-amount')).toBeVisible()
+    await workerInControl(page)
+
+    // What the worker does answer and keep, to show the checks below can see it.
+    const logo = await pageFetch(page, '/logos/mtn.svg')
+    expect([logo.status(), logo.fromServiceWorker()]).toEqual([200, true])
+
+    const missing = await pageFetch(page, '/assets/no-such-file.js')
+    expect([missing.status(), missing.fromServiceWorker()]).toEqual([404, true])
+
+    const post = await pageFetch(page, '/wallet', { method: 'POST' })
+    expect([post.status(), post.fromServiceWorker()]).toEqual([405, false])
+
+    // A backend on the app's own origin: this server answers the page shell there, a plain 200.
+    const sameOriginApi = await pageFetch(page, '/public/api/v1/customer/customer')
+    expect([sameOriginApi.status(), sameOriginApi.fromServiceWorker()]).toEqual([200, false])
+    const withCredentials = await pageFetch(page, '/wallet/statement', {
+      headers: { Authorization: 'Bearer anything' },
+    })
+    expect([withCredentials.status(), withCredentials.fromServiceWorker()]).toEqual([200, false])
+
+    await expect.poll(() => cachedPaths(page)).toContain('/logos/mtn.svg')
+    const cached = await cachedPaths(page)
+    expect(cached).not.toContain('/assets/no-such-file.js')
+    expect(cached).not.toContain('/wallet/statement')
+    expect(cached.filter((path) => path.includes('/public/api/') || !path.startsWith('/'))).toEqual([])
+  })
+
+  test('a worker with a new cache name deletes the old cache', async ({ page }, info) => {
+    await page.goto('/')
+    await workerInControl(page)
+    await expect.poll(() => page.evaluate(() => caches.keys())).toEqual([CACHE])
+
+    // The next release's worker, differing only in its cache name.
+    const next = `sw-next-${info.workerIndex}-${info.project.name}.js`
+    const source = readFileSync(join(BUILD_DIR, 'sw.js'), 'utf8')
+    expect(source).toContain(`'${CACHE}'`)
+    writeFileSync(join(BUILD_DIR, next), source.replace(`'${CACHE}'`, "'korvessa-pwa-v2'"))
+    try {
+      await page.evaluate((url) => navigator.serviceWorker.register(url), `/${next}`)
+      await expect.poll(() => page.evaluate(() => caches.keys()), { timeout: 10_000 }).toEqual(['korvessa-pwa-v2'])
+    } finally {
+      rmSync(join(BUILD_DIR, next), { force: true })
+    }
+  })
+
+  test('the manifest passes the browser’s installability check', async ({ appUrl }, info) => {
+    // A private window is never installable: this check needs a profile of its own.
+    const profile = mkdtempSync(join(tmpdir(), 'korvessa-install-'))
+    const context = await chromium.launchPersistentContext(profile, {
+      ...info.project.use.launchOptions,
+      serviceWorkers: 'allow',
+    })
+    try {
+      const page = context.pages()[0] ?? (await context.newPage())
+      await page.goto(appUrl)
+      await workerInControl(page)
+      const cdp = await context.newCDPSession(page)
+      const manifest = (await cdp.send('Page.getAppManifest')) as { url: string; errors: unknown[]; data?: string }
+      expect(manifest.url).toBe(`${appUrl}/manifest.webmanifest`)
+      expect(manifest.errors).toEqual([])
+      expect(JSON.parse(manifest.data ?? '{}')).toMatchObject({ id: `${appUrl}/`, name: 'Korvessa User App' })
+      await expect
+        .poll(
+          async () =>
+            ((await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] })
+              .installabilityErrors,
+        )
+        .toEqual([])
+      // Both addresses carry the same manifest.
+      const [json, webmanifest] = await Promise.all(
+        ['/manifest.json', '/manifest.webmanifest'].map((p) => page.request.get(appUrl + p).then((r) => r.text())),
+      )
+      expect(json).toBe(webmanifest)
+    } finally {
+      await context.close()
+      rmSync(profile, { recursive: true, force: true })
+    }
+  })
+})
+
+test('the offline banner comes up when the network drops under an open screen and can be put away', async ({
+  page,
+  context,
+}, info) => {
+  await page.goto('/')
+  await expect(page.getByPlaceholder('Enter Phone Number')).toBeVisible()
+  const banner = page.getByTestId('offline-banner')
+  await expect(banner).toHaveCount(0)
+  await context.setOffline(true)
+  await expect(banner).toHaveText("You're offline. Balances and history may be out of date.")
+  await shot(page, info, 'pwa', 'offline-banner')
+  expect(await axeViolations(page)).toEqual([])
+  await banner.getByRole('button', { name: 'Dismiss the offline notice' }).click()
+  await expect(banner).toHaveCount(0)
+  await context.setOffline(false)
+  await context.setOffline(true)
+  await expect(banner).toBeVisible()
+  await context.setOffline(false)
+  await expect(banner).toHaveCount(0)
+})
+
+test.describe('the Android download page', () => {
+  /** Serves a stand-in package, so the download has something to fetch. */
+  async function servePackage(page: Page) {
+    await page.route('**/android/korvessa.apk', (route) =>
+      route.fulfill({ body: 'PK stand-in', contentType: 'application/vnd.android.package-archive' }),
+    )
+  }
+
+  test('shows its title, texts and download link', async ({ page }, info) => {
+    await page.goto('/android/')
+    await expect(page).toHaveTitle('Download & Install Korvessa Android App')
+    await expect(page.getByRole('img', { name: 'Korvessa' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Install Korvessa App' })).toBeVisible()
+    await expect(
+      page.getByText(
+        'Download the official Android mobile package (.apk) to access your account with full native performance.',
+      ),
+    ).toBeVisible()
+    const button = page.locator('#downloadBtn')
+    await expect(button).toHaveText('Download & Install (.APK)')
+    await expect(button).toHaveAttribute('href', '/android/korvessa.apk')
+    await expect(button).toHaveAttribute('download', 'korvessa.apk')
+    await expect(button).toHaveAttribute('type', 'application/vnd.android.package-archive')
+    await expect(page.getByRole('heading', { name: 'Installation Wizard Guide' })).toBeVisible()
+    await expect(page.getByRole('listitem')).toHaveText([
+      'Tap Download & Install (.APK) above to start downloading the package.',
+      'Open the downloaded korvessa.apk from your notification bar or Downloads folder.',
+      'If Android asks for permission, tap Settings and allow "Install from unknown sources".',
+      'Tap Install to complete the Android wizard and launch Korvessa!',
+    ])
+    await expect(page.locator('li strong')).toHaveText([
+      'Download & Install (.APK)',
+      'korvessa.apk',
+      '"Install from unknown sources"',
+      'Install',
+    ])
+    await shot(page, info, 'pwa', 'android-page')
+    expect(await axeViolations(page)).toEqual([])
+  })
+
+  for (const query of ['auto_download=true', 'download=1']) {
+    test(`?${query} starts the download half a second after loading`, async ({ page }) => {
+      await servePackage(page)
+      const download = page.waitForEvent('download')
+      await page.goto(`/android/?${query}`)
+      const started = await download
+      expect(started.suggestedFilename()).toBe('korvessa.apk')
+      // Not before the half second after loading is up.
+      const waited = await page.evaluate(() => {
+        const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[]
+        return performance.now() - (navigation?.loadEventStart ?? 0)
+      })
+      expect(waited).toBeGreaterThanOrEqual(500)
+    })
+  }
+
+  for (const query of ['download=true', 'auto_download=1', '']) {
+    test(`${query ? `?${query}` : 'no query'} starts nothing`, async ({ page }) => {
+      await servePackage(page)
+      let started = false
+      page.on('download', () => (started = true))
+      await page.goto(`/android/${query ? `?${query}` : ''}`)
+      await page.waitForTimeout(1200)
+      expect(started).toBe(false)
+    })
+  }
+
+  test('"/android" in the app leaves for the download page where the server answers the app there', async ({
+    page,
+    appUrl,
+  }) => {
+    // A host that answers every path without a file with the page shell, and serves folders' index pages.
+    await page.route(`${appUrl}/android`, async (route) =>
+      route.fulfill({ response: await route.fetch({ url: `${appUrl}/` }) }),
+    )
+    await page.goto('/android')
+    await expect(page).toHaveURL(`${appUrl}/android/`)
+    await expect(page.getByRole('heading', { name: 'Install Korvessa App' })).toBeVisible()
+  })
+
+  test('with no page under "/android/", the app shows its not-found page instead of reloading itself', async ({
+    page,
+    appUrl,
+  }) => {
+    await page.route(/\/android\/?$/, async (route) =>
+      route.fulfill({ response: await route.fetch({ url: `${appUrl}/` }) }),
+    )
+    const loads: string[] = []
+    page.on('request', (r) => {
+      if (r.isNavigationRequest() && r.frame() === page.mainFrame()) loads.push(r.url())
+    })
+    await page.goto('/android')
+    await expect(page.getByRole('heading', { name: 'Page Not Found' })).toBeVisible()
+    await page.waitForTimeout(1500)
+    // Once to the download page's address, and no further.
+    expect(loads).toEqual([`${appUrl}/android`, `${appUrl}/android/`])
+  })
+})
+
+test('the iPhone page walks through adding the app to the home screen', async ({ page }, info) => {
+  await page.goto('/ios/')
+  await expect(page.getByRole('heading', { name: 'Korvessa on your iPhone' })).toBeVisible()
+  await expect(page.getByRole('listitem').nth(2)).toHaveText('Scroll down the list and tap Add to Home Screen.')
+  await expect(page.getByRole('link', { name: 'Open Korvessa' })).toHaveAttribute('href', '/')
+  await shot(page, info, 'pwa', 'ios-page')
+  expect(await axeViolations(page)).toEqual([])
+})
+
+test('the page shell lets people zoom, links the manifest and icons, and shows a loading view before the app', async ({
+  page,
+}) => {
+  await page.route('**/assets/index-*.js', async (route) => {
+    // Hold the app back a moment to see what shows before it.
+    await new Promise((r) => setTimeout(r, 400))
+    await route.continue()
+  })
+  await page.goto('/', { waitUntil: 'commit' })
+  await expect(page.getByRole('status').filter({ hasText: 'Loading Korvessa…' })).toBeVisible()
+  await expect(page.getByPlaceholder('Enter Phone Number')).toBeVisible()
+  await expect(page.getByText('Loading Korvessa…')).toHaveCount(0)
+
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+  expect(viewport).not.toMatch(/maximum-scale|user-scalable/)
+  const links = await page
+    .locator('link[rel="manifest"], link[rel="icon"], link[rel="apple-touch-icon"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('href')))
+  expect(links).toEqual([
+    '/manifest.webmanifest',
+    '/favicon.ico',
+    '/favicon-32.png',
+    '/favicon.svg',
+    '/icons/apple-touch-icon.png',
+  ])
+  for (const href of links) expect((await page.request.get(href!)).status(), href!).toBe(200)
+})
