@@ -2,23 +2,34 @@ import type { Router } from 'vue-router'
 import { prefetchWallet } from './routes'
 
 const SIGNED_OUT_SCREENS = new Set(['login', 'login-auth'])
+/** Without any sign of the customer, the prefetch still starts this long after the page has loaded. */
+const FALLBACK_DELAY_MS = 3000
 
 /**
- * While the login form waits for typing, fetch the code of the wallet it leads to,
- * so that pressing login costs no round trip for code. It starts only once the page
- * has loaded and the browser is idle, so it never competes with the form itself.
+ * While the login form waits for typing, fetch the code of the wallet it leads to, so
+ * that pressing login costs no round trip for code. It starts when the customer first
+ * touches or types on the page (or a few seconds after the page has loaded, for a form
+ * that a password manager fills), never while the form itself is still arriving.
  */
 export function prefetchWalletFromLogin(router: Router): void {
-  let started = false
-  const start = () => {
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
-    idle(() => prefetchWallet())
-  }
+  let armed = false
   const stop = router.afterEach((to) => {
-    if (started || typeof to.name !== 'string' || !SIGNED_OUT_SCREENS.has(to.name)) return
-    started = true
+    if (armed || typeof to.name !== 'string' || !SIGNED_OUT_SCREENS.has(to.name)) return
+    armed = true
     stop()
-    if (document.readyState === 'complete') start()
-    else window.addEventListener('load', start, { once: true })
+    let timer: number | null = null
+    const events = ['pointerdown', 'focusin', 'keydown'] as const
+    const start = () => {
+      for (const type of events) window.removeEventListener(type, start, true)
+      if (timer !== null) window.clearTimeout(timer)
+      timer = null
+      prefetchWallet()
+    }
+    for (const type of events) window.addEventListener(type, start, { capture: true, once: true })
+    const later = () => {
+      timer = window.setTimeout(start, FALLBACK_DELAY_MS)
+    }
+    if (document.readyState === 'complete') later()
+    else window.addEventListener('load', later, { once: true })
   })
 }
