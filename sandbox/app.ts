@@ -10,6 +10,7 @@ import { registerPurchases } from './routes/purchases'
 import { registerSavings } from './routes/savings'
 import { registerSettings } from './routes/settings'
 import { seedState } from './seed'
+import { MAX_BODY_DEPTH, bodyLimitGuard, jsonDepth } from './hardening'
 import type { SandboxSettings } from './settings'
 import { API_BASE, TestControls, registerTestRoutes } from './testing'
 
@@ -72,6 +73,7 @@ export function createSandbox(
 
   const api = new Hono<AppEnv>()
   if (controls) api.use('*', controls.recorder())
+  api.use('*', bodyLimitGuard())
 
   // The app sends JSON on every call but GET; a body that is not JSON is refused before any route sees it.
   api.use('*', async (c, next) => {
@@ -87,6 +89,9 @@ export function createSandbox(
         }
         if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
           return c.json({ message: 'The request body must be a JSON object.' }, 400)
+        }
+        if (jsonDepth(parsed) > MAX_BODY_DEPTH) {
+          return c.json({ message: `The request body is nested deeper than ${MAX_BODY_DEPTH} levels.` }, 400)
         }
         c.set('body', parsed as Record<string, unknown>)
       }

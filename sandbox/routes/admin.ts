@@ -55,8 +55,8 @@ function readAdvertisement(
       body.is_active === true || body.is_active === 1 || body.is_active === '1' || body.is_active === 'true'
   if ('display_order' in body) {
     const order = Number(body.display_order)
-    if (!Number.isInteger(order) || order < 0)
-      add('display_order', 'The display order must be a whole number of 0 or more.')
+    if (!Number.isInteger(order) || order < 0 || order > 10_000)
+      add('display_order', 'The display order must be a whole number from 0 to 10000.')
     else draft.display_order = order
   }
   for (const key of ['start_date', 'end_date'] as const) {

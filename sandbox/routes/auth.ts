@@ -4,12 +4,39 @@ import { rawText, textOf } from '../context'
 import { FieldErrors, formErrorBody, formOkBody } from '../envelope'
 import { hashSecret, newReference, newToken, verifySecret } from '../secrets'
 import { nextId } from '../state'
-import type { User } from '../state'
+import type { State, User } from '../state'
 
 /** Sign-in, registration and password recovery: the calls made before any token exists. */
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const RECOVERY_TTL_MS = 15 * 60_000
+export const MAX_LOGIN_FAILURES = 5
+export const LOGIN_LOCK_MS = 15 * 60_000
+
+interface LoginFailures {
+  count: number
+  lockedUntil: number
+}
+
+/**
+ * Wrong passwords per phone number (by its last ten digits, whether or not a
+ * customer has it), kept beside the state so a reset forgets them with it.
+ */
+const loginFailures = new WeakMap<State, Map<string, LoginFailures>>()
+
+function failuresFor(sb: Sandbox, phone: string): LoginFailures {
+  let byPhone = loginFailures.get(sb.state)
+  if (!byPhone) loginFailures.set(sb.state, (byPhone = new Map()))
+  const key = phone.replace(/\D/g, '').slice(-10)
+  let entry = byPhone.get(key)
+  if (!entry) byPhone.set(key, (entry = { count: 0, lockedUntil: 0 }))
+  return entry
+}
+
+function lockMessage(msLeft: number): string {
+  const minutes = Math.ceil(msLeft / 60_000)
+  return `Too many failed login attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`
+}
 
 /** Phone numbers compare by their last ten digits, so 0803… and +234803… are one customer. */
 export function samePhone(a: string, b: string): boolean {
@@ -42,10 +69,21 @@ export function registerAuth(api: Hono<AppEnv>, sb: Sandbox): void {
     if (password === '') errors.add('password', 'The password field is required.')
     if (!errors.empty) return c.json({ errors: errors.messages, message: errors.first }, 422)
 
+    // Like the PIN lock: five wrong passwords for one phone close the login for a while, the right one included.
+    const failures = failuresFor(sb, phone)
+    const now = sb.now()
+    if (failures.lockedUntil > now) return c.json({ invalid: lockMessage(failures.lockedUntil - now) }, 429)
     const user = findByPhone(sb, phone)
     if (!user || !verifySecret(password, user.password)) {
+      failures.count += 1
+      if (failures.count >= MAX_LOGIN_FAILURES) {
+        failures.count = 0
+        failures.lockedUntil = now + LOGIN_LOCK_MS
+        return c.json({ invalid: lockMessage(LOGIN_LOCK_MS) }, 429)
+      }
       return c.json({ invalid: 'Invalid phone number or password. Please try again.' }, 401)
     }
+    failures.count = 0
     const token = openSession(sb, user)
     sb.log(`login: ${user.role} ${user.id}`)
     return c.json({

@@ -181,6 +181,10 @@ export function registerMoney(api: Hono<AppEnv>, sb: Sandbox): void {
     if (textOf(body, 'card_type') !== 'virtual') return c.json(refusalBody('Only virtual cards can be requested.'), 422)
     const holder = textOf(body, 'card_holder_name')
     if (holder === '') return c.json(refusalBody('The card holder name field is required.'), 422)
+    // Whole naira within what a virtual card may spend; absent means the standard limit.
+    const limit = body.spending_limit === undefined ? 500000 : Number(body.spending_limit)
+    if (!Number.isInteger(limit) || limit < 1000 || limit > 5_000_000)
+      return c.json(refusalBody('The spending limit must be a whole naira amount from ₦1,000 to ₦5,000,000.'), 422)
     const verdict = checkPin(user, body.pin, sb.now())
     if (!verdict.ok) return c.json(refusalBody(verdict.message), verdict.reason === 'locked' ? 423 : 400)
     const issued = ownCards(user.id).filter((card) => card.status !== 'pending release')
@@ -202,7 +206,7 @@ export function registerMoney(api: Hono<AppEnv>, sb: Sandbox): void {
       expiry_month: String(expiry.getUTCMonth() + 1).padStart(2, '0'),
       expiry_year: String(expiry.getUTCFullYear() + 3),
       cvv: newDigits(3),
-      spending_limit: Number(body.spending_limit) > 0 ? Number(body.spending_limit) : 500000,
+      spending_limit: limit,
       created_at: new Date(now).toISOString(),
     }
     sb.state.cards.push(card)

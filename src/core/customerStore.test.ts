@@ -92,16 +92,70 @@ describe('fetchCustomer', () => {
   it.each([
     ['"Unauthenticated." with status 200', { status: 200, body: { message: 'Unauthenticated.' } }],
     ['status 401', { status: 401, body: { message: 'Token expired' } }],
-  ])('a rejected token (%s) sends the user to login and keeps the lists', async (_label, answer) => {
-    const backend = fakeBackend({ 'GET /customer/customer': customerAnswer(), ...catalogues })
-    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
+  ])(
+    'a rejected token (%s) removes the token, forgets the customer and sends the user to login',
+    async (_label, answer) => {
+      localStorage.setItem('CapacitorStorage.token', 'revoked-token')
+      const backend = fakeBackend({ 'GET /customer/customer': customerAnswer(), ...catalogues })
+      const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
+      const store = useCustomerStore()
+      await store.fetchCustomer()
+      await settle()
+      backend.on('GET /customer/customer', answer)
+      await store.fetchCustomer(true)
+      expect(push).toHaveBeenCalledWith({ name: 'login' })
+      expect(localStorage.getItem('CapacitorStorage.token')).toBeNull()
+      expect(store.customer).toEqual({})
+      expect([store.transactions, store.notifications, store.unreadNotifications, store.accounts]).toEqual([
+        [],
+        [],
+        [],
+        [],
+      ])
+      expect(store.isLoadingCustomerData).toBe(false)
+      // The next load asks the backend again instead of answering from memory.
+      await store.fetchCustomer()
+      expect(backend.calls('GET /customer/customer')).toHaveLength(3)
+    },
+  )
+
+  it.each([
+    ['signing out', (store: ReturnType<typeof useCustomerStore>) => store.endSession()],
+    ['a new login', (store: ReturnType<typeof useCustomerStore>) => store.clearCustomer()],
+  ])('an answer that arrives after %s does not bring the previous customer back', async (_label, drop) => {
+    const held = gate()
+    fakeBackend({ 'GET /customer/customer': { ...customerAnswer(), gate: held.promise }, ...catalogues })
+    const store = useCustomerStore()
+    const load = store.fetchCustomer()
+    await settle()
+    await drop(store)
+    held.release()
+    await expect(load).resolves.toBeUndefined()
+    await settle()
+    expect(store.customer).toEqual({})
+    expect(store.transactions).toEqual([])
+    expect(store.unreadNotifications).toEqual([])
+  })
+
+  it('ends the session even when the device store cannot remove the token', async () => {
+    fakeBackend({ 'GET /customer/customer': customerAnswer(), ...catalogues })
     const store = useCustomerStore()
     await store.fetchCustomer()
-    backend.on('GET /customer/customer', answer)
-    await store.fetchCustomer(true)
-    expect(push).toHaveBeenCalledWith({ name: 'login' })
-    expect(store.transactions).toHaveLength(1)
-    expect(store.isLoadingCustomerData).toBe(false)
+    const real = window.localStorage
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => real.getItem(k),
+      setItem: (k: string, v: string) => real.setItem(k, v),
+      removeItem: () => {
+        throw new Error('storage locked')
+      },
+      clear: () => real.clear(),
+      key: (i: number) => real.key(i),
+      length: 0,
+    })
+    await expect(store.endSession()).resolves.toBeUndefined()
+    expect(store.customer).toEqual({})
+    expect(console.error).toHaveBeenCalledWith('Error removing the token:', expect.stringContaining('storage locked'))
+    vi.unstubAllGlobals()
   })
 
   it.each([

@@ -51,6 +51,49 @@ export const useCustomerStore = defineStore('customer', () => {
 
   const api = ApiClient()
 
+  /**
+   * Bumped whenever the held customer is dropped (sign-out, rejected token, new
+   * login), so that an answer to a load sent before cannot bring that customer back.
+   */
+  let generation = 0
+
+  /** Every member back to its first value: nothing of the customer stays in memory. */
+  function forgetCustomer(): void {
+    generation += 1
+    customerLoad = null
+    customer.value = {}
+    transactions.value = []
+    notifications.value = []
+    unreadNotifications.value = []
+    accounts.value = []
+    packages.value = []
+    investments.value = []
+    activities.value = []
+    providers.value = []
+    dataProviders.value = []
+    electricity.value = []
+    banks.value = []
+    tvVariations.value = []
+    dataPlans.value = []
+    isLoadingCustomerData.value = true
+    isLoadingProvider.value = true
+    isLoadingDataVariations.value = false
+    isLoadingElectricity.value = false
+  }
+
+  /**
+   * Ends the session on this device: forgets the customer and removes the stored
+   * token, so the route guard keeps every signed-in screen closed, Back included.
+   */
+  async function endSession(): Promise<void> {
+    forgetCustomer()
+    try {
+      await PreferencesStore.remove({ key: 'token' })
+    } catch (error) {
+      console.error('Error removing the token:', error instanceof Error ? error.message : String(error))
+    }
+  }
+
   async function saveUnread(): Promise<void> {
     try {
       const ids = unreadNotifications.value.map((n) => n?.id)
@@ -99,10 +142,15 @@ export const useCustomerStore = defineStore('customer', () => {
       isLoadingCustomerData.value = false
       return customer.value
     }
+    const asked = generation
     try {
       const res = await api.httpRequest('GET', '/customer/customer')
+      // Signed out (or signed in anew) while this was on its way: the answer belongs to nobody now.
+      if (asked !== generation) return undefined
       const body = asRecord(res.data)
       if (body?.message === 'Unauthenticated.' || res.status === 401) {
+        // The backend has ended the session: end it here too, or Back would show the wallet from memory.
+        await endSession()
         isLoadingCustomerData.value = false
         handleApiError({ response: { status: 401, data: body }, message: 'Unauthenticated' }, appNavigator())
         return undefined
@@ -123,11 +171,16 @@ export const useCustomerStore = defineStore('customer', () => {
       activities.value = asList(record.activities)
       isLoadingCustomerData.value = false
       await loadUnread(notifications.value)
+      if (asked !== generation) {
+        unreadNotifications.value = []
+        return undefined
+      }
       Promise.all([fetchServiceDataIds(), fetchServiceAirtimeIds(), fetchBanks(), fetchElectricityVariations()]).catch(
         (error) => console.error('Error fetching service data:', error),
       )
       return customer.value
     } catch (error) {
+      if (asked !== generation) return undefined
       isLoadingCustomerData.value = false
       handleApiError(describe(error), appNavigator())
       return undefined
@@ -136,6 +189,7 @@ export const useCustomerStore = defineStore('customer', () => {
 
   /** Empties the cached record so that the next load fetches the newly signed-in customer. */
   function clearCustomer(): void {
+    generation += 1
     customer.value = {}
     customerLoad = null
   }
@@ -280,6 +334,7 @@ export const useCustomerStore = defineStore('customer', () => {
     isLoadingElectricity,
     fetchCustomer,
     clearCustomer,
+    endSession,
     fetchServiceAirtimeIds,
     fetchServiceDataIds,
     fetchElectricityVariations,

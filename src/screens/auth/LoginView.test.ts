@@ -93,6 +93,7 @@ describe('LoginView', () => {
       { status: 200, body: { message: 'Login successful' } },
       'An unexpected error occurred.',
     ],
+    ['a number as the token', { status: 200, body: { token: -1, isPinSet: 1 } }, 'An unexpected error occurred.'],
   ])('%s opens the error dialog without signing in', async (_label, answer, text) => {
     fakeBackend({ [LOGIN]: answer })
     const { router, logIn, button } = await openLogin()

@@ -130,6 +130,9 @@ describe('readLoginAnswer', () => {
       { kind: 'unknown', message: UNEXPECTED_MESSAGE },
     ],
     ['a token that is not text', 200, { token: { a: 1 } }, { kind: 'unknown', message: UNEXPECTED_MESSAGE }],
+    ['a number as the token', 200, { token: -1, isPinSet: 1 }, { kind: 'unknown', message: UNEXPECTED_MESSAGE }],
+    ['a blank token', 200, { token: '   ', isPinSet: 1 }, { kind: 'unknown', message: UNEXPECTED_MESSAGE }],
+    ['a token with spaces around it', 200, { token: ' t1 ' }, { kind: 'signed-in', token: 't1', pinSet: false }],
   ])('%s', (_label, status, data, outcome) => {
     expect(readLoginAnswer({ status, data })).toEqual(outcome)
   })

@@ -72,7 +72,8 @@ export function readLoginAnswer(res: BackendResponse<unknown>): LoginOutcome {
     return { kind: 'refused', message: asText(body.message) || DEVICE_MESSAGE }
   }
 
-  const token = asText(body.token)
+  // Only text is a token: a number or a blank would be stored and sent as "Bearer -1" on every call.
+  const token = typeof body.token === 'string' ? body.token.trim() : ''
   if (token !== '') return { kind: 'signed-in', token, pinSet: isPinSet(body.isPinSet) }
 
   // No member the screen knows: a server failure with at most a message. A
