@@ -281,7 +281,9 @@ try {
   )
   console.log(`cold "/wallet" with a stored token, throttled, LCP (median): ${ms(median(cold.lcp))}`)
   console.log('10,000 transactions and 500 messages, phone, unthrottled (median):')
-  console.log(`  longest task while the wallet loads ${ms(median(big.longest))}`)
+  const longest = median(big.longest)
+  // The browser reports only tasks of 50 ms or more.
+  console.log(`  longest task while the wallet loads ${longest > 0 ? ms(longest) : 'none of 50 ms or more'}`)
   console.log(`  opening the messages drawer         ${ms(median(big.drawer))}`)
 } finally {
   await browser.close()
