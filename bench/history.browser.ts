@@ -8,9 +8,8 @@
  * Goals on an ordinary machine, unthrottled, at 10,000: first rows ≤ 200 ms after
  * the record has arrived, keystroke ≤ 50 ms.
  */
-import { execSync } from 'node:child_process'
 import { cpus, loadavg } from 'node:os'
-import { chromium } from '@playwright/test'
+import { launchChromium, median } from './browser'
 
 process.env.E2E_RUN_ID ??= `bench-${process.pid}`
 const { default: globalSetup } = await import('../e2e/global-setup')
@@ -18,11 +17,6 @@ const { CREDENTIALS, startStack } = await import('../e2e/stack')
 
 const COUNTS = [1_000, 10_000]
 const QUERY = '0803'
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
 
 async function post(url: string, body: unknown): Promise<unknown> {
   const res = await fetch(url, {
@@ -34,22 +28,11 @@ async function post(url: string, body: unknown): Promise<unknown> {
   return res.json()
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN
 const ms = (n: number) => `${n.toFixed(1)} ms`
 
 const dropBuild = globalSetup()
 const stack = await startStack(0)
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-gpu',
-  ],
-})
+const browser = await launchChromium()
 
 try {
   const rows: string[][] = []

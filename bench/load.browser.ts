@@ -13,10 +13,10 @@
  * messages drawer and the longest task while the wallet loads.
  */
 import { existsSync, mkdirSync } from 'node:fs'
-import { execSync } from 'node:child_process'
+import { launchChromium, median } from './browser'
 import { loadavg } from 'node:os'
 import { join } from 'node:path'
-import { chromium, type CDPSession, type Page } from '@playwright/test'
+import type { CDPSession, Page } from '@playwright/test'
 import { serveDist } from '../scripts/serve-dist'
 
 process.env.E2E_RUN_ID ??= `bench-load-${process.pid}`
@@ -33,13 +33,6 @@ if (!existsSync(join(DIST, 'index.html'))) {
   console.error('No build in dist/: run `npm run build` first.')
   process.exit(1)
 }
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN
 
 interface Req {
   id: string
@@ -142,17 +135,7 @@ const substitute: Record<string, string> = {}
 const web = await serveDist({ root: DIST, port: 0, substitute })
 const sandbox = await startSandbox(web.url, join(RUN_DIR, 'bench-load-sandbox.log'))
 substitute[BUILT_BACKEND] = sandbox.url
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-gpu',
-  ],
-})
+const browser = await launchChromium()
 const phone = {
   viewport: { width: 390, height: 844 },
   isMobile: true,
