@@ -1,8 +1,19 @@
-import { Capacitor } from '@capacitor/core'
+interface BridgeWindow {
+  CapacitorCustomPlatform?: { name?: unknown } | null
+  androidBridge?: unknown
+  webkit?: { messageHandlers?: { bridge?: unknown } }
+}
 
-/** True only inside the phone app; keyboard calls reject in a browser. */
-export function isNativeApp(): boolean {
-  return Capacitor.isNativePlatform()
+/**
+ * True only inside the phone app; keyboard calls reject in a browser.
+ * The phone app's web view announces itself by the bridge object it places on
+ * the window before the page runs; this is the test Capacitor's own core makes,
+ * read here so that a browser never downloads that core with the first screen.
+ */
+export function isNativeApp(win: BridgeWindow = globalThis as BridgeWindow): boolean {
+  const custom = win.CapacitorCustomPlatform
+  if (custom) return custom.name !== 'web'
+  return Boolean(win.androidBridge) || Boolean(win.webkit?.messageHandlers?.bridge)
 }
 
 // The plugins are loaded only in the phone app: a browser never downloads them.

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core'
 import type { PreferencesPlugin } from '@capacitor/preferences'
+import { isNativeApp } from './native'
 
 export type PreferencesLike = Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>
 
@@ -35,4 +35,4 @@ const nativeStore: PreferencesLike = {
  * The device's persistent key-value store.
  * Keys in use: "token", "showBalance", "unreadNotificationIds".
  */
-export const PreferencesStore: PreferencesLike = Capacitor.isNativePlatform() ? nativeStore : webStore
+export const PreferencesStore: PreferencesLike = isNativeApp() ? nativeStore : webStore

@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 
 const keyboard = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn(), native: false }))
-vi.mock('@capacitor/core', async (real) => {
-  const mod = await real<typeof import('@capacitor/core')>()
-  return { ...mod, Capacitor: { ...mod.Capacitor, isNativePlatform: () => keyboard.native } }
-})
+vi.mock('@/core/native', () => ({ isNativeApp: () => keyboard.native }))
 vi.mock('@capacitor/keyboard', () => ({ Keyboard: { show: keyboard.show, hide: keyboard.hide } }))
 
 const { hideSoftKeyboard, showSoftKeyboard } = await import('./softKeyboard')

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { isNativeApp } from '@/core/native'
 
 // Loaded only in the phone app: a browser never downloads the plugin.
 const keyboard = () => import('@capacitor/keyboard').then((m) => m.Keyboard)
@@ -8,7 +8,7 @@ const keyboard = () => import('@capacitor/keyboard').then((m) => m.Keyboard)
  * plugin rejects there. A failure on the phone is noted and otherwise ignored.
  */
 async function callKeyboard(call: () => Promise<void>, failure: string, note?: string): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return
+  if (!isNativeApp()) return
   if (note) console.log(note)
   try {
     await call()
