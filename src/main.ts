@@ -1,5 +1,4 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import App from './app/App.vue'
 import { router } from './app/router'
 import { prefetchWalletFromLogin } from './app/prefetch'
@@ -11,7 +10,6 @@ import './style.css'
 
 const app = createApp(App)
 app.use(router)
-app.use(createPinia())
 app.use(ViewportZoomGuard())
 app.use(BackButtonHandler())
 app.mount('#app')

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { ApiClient, handleApiError, type ApiErrorDescription } from './api'
 import { PreferencesStore } from './preferences'
+import './storeRoot'
 import { appNavigator } from './session'
 import {
   asList,
