@@ -102,6 +102,8 @@ export default defineConfig(({ mode }) => ({
     manifest(loadEnv(mode, process.cwd(), 'VITE_')),
     precompress(),
   ],
+  // No component is written with the options form: without it every page carries less of the framework.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -83,7 +83,7 @@ export function BackButtonHandler(options: BackButtonOptions = {}): BackButtonPl
     else handle = added
   }
 
-  /** The application's own router is taken at once; one handed over by a screen once its first navigation is done. */
+  /** The application's own router is taken at once; one installed later once its first navigation is done. */
   function adopt(r: Router, waitForFirstNavigation: boolean): void {
     if (router) return
     router = r
@@ -95,12 +95,16 @@ export function BackButtonHandler(options: BackButtonOptions = {}): BackButtonPl
     install(app: VueApp) {
       const appRouter = app.config.globalProperties.$router as Router | undefined
       if (appRouter) adopt(appRouter, false)
-      app.mixin({
-        beforeCreate() {
-          const r = (this as { $router?: Router }).$router
+      else {
+        // A router installed after this plugin is there by the time the app mounts.
+        const mount = app.mount.bind(app)
+        app.mount = ((...args: Parameters<VueApp['mount']>) => {
+          const root = mount(...args)
+          const r = app.config.globalProperties.$router as Router | undefined
           if (r) adopt(r, true)
-        },
-      })
+          return root
+        }) as VueApp['mount']
+      }
       app.config.globalProperties.$updateExitRoutes = plugin.updateExitRoutes
       app.provide('updateExitRoutes', plugin.updateExitRoutes)
       app.onUnmount(() => {
