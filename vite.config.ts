@@ -110,6 +110,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // Every browser the app runs in reads module preloads itself; the polyfill would only add to the first download.
+    modulePreload: { polyfill: false },
   },
   // Test runs write traces and screenshots there; they are no reason to reload the page.
   server: { host: '127.0.0.1', port: 5173, watch: { ignored: ['**/e2e/.artifacts/**', '**/test-results/**'] } },

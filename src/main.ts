@@ -3,16 +3,17 @@ import App from './app/App.vue'
 import { router } from './app/router'
 import { prefetchWalletFromLogin } from './app/prefetch'
 import { ViewportZoomGuard } from './app/plugins/ViewportZoomGuard'
-import { BackButtonHandler } from './app/plugins/BackButtonHandler'
 import { registerWorker, suppressInstallPrompt } from './app/registerWorker'
-import { hideSplash } from './core/native'
+import { hideSplash, isNativeApp } from './core/native'
 import './style.css'
 
 const app = createApp(App)
 app.use(router)
 app.use(ViewportZoomGuard())
-app.use(BackButtonHandler())
 app.mount('#app')
+// Only the phone app has a hardware back button; a browser never downloads its handler.
+if (isNativeApp())
+  void import('./app/plugins/BackButtonHandler').then(({ BackButtonHandler }) => app.use(BackButtonHandler()))
 
 prefetchWalletFromLogin(router)
 registerWorker()
