@@ -3,7 +3,7 @@ import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 
-const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '../src')
 // What the first style sheet serves alone: the app's root and the screens of its first routes.
 const FIRST = ['app/App.vue', 'screens/auth/LoginView.vue', 'screens/auth/RegisterView.vue']
   .concat(['screens/auth/RecoverView.vue', 'screens/auth/AccountPinPage.vue'])
