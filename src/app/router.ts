@@ -1,38 +1,57 @@
-import { START_LOCATION, createRouter, createWebHistory, type RouteLocationNormalized } from 'vue-router'
+import {
+  START_LOCATION,
+  createRouter,
+  createWebHistory,
+  type RouteLocationNormalized,
+  type Router,
+  type RouterHistory,
+} from 'vue-router'
 import { PreferencesStore } from '@/core/preferences'
 import { setNavigator } from '@/core/session'
 import { authMiddleware } from './authMiddleware'
-import { loadWalletStyles, routes } from './routes'
+import { addWalletRoutes, hasWalletRoutes, homeScreen, loadWalletStyles, startRoutes, walletFrame } from './routes'
 
 export { authMiddleware }
-
-export const router = createRouter({
-  history: createWebHistory(),
-  routes,
-})
-
-setNavigator(router)
 
 // Screens that the first style sheet covers; every other one waits for the full sheet.
 const FIRST_SCREENS = new Set(['login', 'login-auth', 'join', 'recover', 'account-pin'])
 const needsWalletStyles = (to: RouteLocationNormalized) => typeof to.name !== 'string' || !FIRST_SCREENS.has(to.name)
 
-router.beforeEach((to, from) => {
-  // Asked for at once, so the sheet arrives beside the screen's code rather than after it.
-  if (needsWalletStyles(to)) void loadWalletStyles()
-  // A visit that opens straight on a customer screen asks for the record now, beside the
-  // screens' code, instead of once the frame has arrived and run; the frame then shares it.
-  if (
-    from === START_LOCATION &&
-    to.matched.some((r) => r.beforeEnter === authMiddleware) &&
-    !to.path.startsWith('/admin')
-  )
-    void startCustomerLoad()
-})
+/** The app's router on the given history: the start table, and the signed-in area's part added on first need. */
+export function createAppRouter(history: RouterHistory): Router {
+  const router = createRouter({ history, routes: startRoutes })
 
-router.beforeResolve(async (to) => {
-  if (needsWalletStyles(to)) await loadWalletStyles()
-})
+  router.beforeEach(async (to, from) => {
+    // Asked for at once, so the sheet arrives beside the screen's code rather than after it.
+    if (needsWalletStyles(to)) void loadWalletStyles()
+    // Before the signed-in area's routes are known, each of its addresses lands on the catch-all:
+    // add them, then match the same address again.
+    if (to.name === 'not-found' && !hasWalletRoutes(router)) {
+      if (from === START_LOCATION) startEarly(to.path)
+      await addWalletRoutes(router)
+      return to.fullPath
+    }
+    return true
+  })
+
+  router.beforeResolve(async (to) => {
+    if (needsWalletStyles(to)) await loadWalletStyles()
+  })
+
+  return router
+}
+
+/**
+ * A visit that opens straight on a signed-in screen asks for the customer record and
+ * the frame's code now, beside the routes and the sheet, instead of once each has
+ * arrived and run; the frame then shares the record load.
+ */
+function startEarly(path: string): void {
+  const inFrame = path === '/wallet' || path.startsWith('/wallet/') || path.startsWith('/transaction/')
+  if (inFrame) void walletFrame().catch(() => {})
+  if (path === '/wallet' || path === '/wallet/') void homeScreen().catch(() => {})
+  if (!path.startsWith('/admin')) void startCustomerLoad()
+}
 
 async function startCustomerLoad(): Promise<void> {
   try {
@@ -45,3 +64,7 @@ async function startCustomerLoad(): Promise<void> {
     console.error('Early customer load failed:', error instanceof Error ? error.message : String(error))
   }
 }
+
+export const router = createAppRouter(createWebHistory())
+
+setNavigator(router)

@@ -1,14 +1,26 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter } from 'vue-router'
-import { routes } from './routes'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { createMemoryHistory } from 'vue-router'
+import { createAppRouter } from './router'
+import { hasWalletRoutes } from './routes'
+import { walletRoutes } from './walletRoutes'
 import { PreferencesStore } from '@/core/preferences'
 import { breakStorage } from '@/test/storage'
 
+// The app's own router, which starts with the first screens' routes and adds the rest on first need.
 async function open(path: string) {
-  const router = createRouter({ history: createMemoryHistory(), routes })
+  const router = createAppRouter(createMemoryHistory())
   await router.push(path)
   return router
 }
+
+// A cold visit with a token asks for the customer record; here that request never answers.
+const fetchSpy = vi.fn(() => new Promise<Response>(() => {}))
+beforeEach(() => {
+  setActivePinia(createPinia())
+  fetchSpy.mockClear()
+  vi.stubGlobal('fetch', fetchSpy)
+})
 
 describe('route guard and table', () => {
   it.each([
@@ -60,7 +72,7 @@ describe('route guard and table', () => {
   ])('"/android" %s leaves the app for the download page', async (_how, pagePath, from) => {
     const assign = vi.fn()
     vi.stubGlobal('location', { ...window.location, pathname: pagePath, assign })
-    const router = createRouter({ history: createMemoryHistory(), routes })
+    const router = createAppRouter(createMemoryHistory())
     if (from) await router.push(from)
     await router.push('/android')
     expect(assign).toHaveBeenCalledWith('/android/')
@@ -70,7 +82,7 @@ describe('route guard and table', () => {
   it('"/android/" answered with the app itself shows the not-found page instead of leaving again', async () => {
     const assign = vi.fn()
     vi.stubGlobal('location', { ...window.location, pathname: '/android/', assign })
-    const router = createRouter({ history: createMemoryHistory(), routes })
+    const router = createAppRouter(createMemoryHistory())
     await router.push('/android/')
     expect(assign).not.toHaveBeenCalled()
     const shown = router.currentRoute.value.matched[0]?.components?.default
@@ -80,8 +92,35 @@ describe('route guard and table', () => {
   })
 
   it('the home route carries its metadata', () => {
-    const frame = routes.find((r) => r.path === '/wallet')
+    const frame = walletRoutes.find((r) => r.path === '/wallet')
     const home = frame?.children?.find((r) => r.name === 'home')
     expect(home?.meta).toEqual({ title: 'Overview', transition: 'slide-right' })
+  })
+
+  it('the first screens open without the signed-in area; its first address adds it once', async () => {
+    const router = await open('/login')
+    expect(hasWalletRoutes(router)).toBe(false)
+    await router.push('/join')
+    expect(hasWalletRoutes(router)).toBe(false)
+    await PreferencesStore.set({ key: 'token', value: 'tok' })
+    await router.push('/wallet/data?from=login#top')
+    expect(router.currentRoute.value.name).toBe('data')
+    expect(router.currentRoute.value.fullPath).toBe('/wallet/data?from=login#top')
+    const count = router.getRoutes().length
+    await router.push('/nowhere')
+    expect(router.currentRoute.value.name).toBe('not-found')
+    expect(router.getRoutes()).toHaveLength(count)
+  })
+
+  it.each([
+    ['/wallet', 1],
+    ['/cards', 1],
+    ['/admin/profile', 0],
+  ])('a cold visit to %s with a token asks for the customer record %i time(s) at once', async (path, asks) => {
+    await PreferencesStore.set({ key: 'token', value: 'tok' })
+    await open(path)
+    await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(asks))
+    const urls = fetchSpy.mock.calls.map((c: unknown[]) => String(c[0]))
+    expect(urls.every((u) => u.includes('customer'))).toBe(true)
   })
 })

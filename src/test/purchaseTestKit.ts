@@ -8,7 +8,7 @@ import { vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { nextTick, type Component } from 'vue'
-import { routes } from '@/app/routes'
+import { routes } from '@/test/routeTable'
 import { fakeBackend, type FakeRoute } from '@/test/fakeBackend'
 
 export const CUSTOMER = { id: 7, first_name: 'Ada', balance: '50000.00', phone: '08031234567' }

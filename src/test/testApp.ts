@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import type { Component } from 'vue'
-import { routes } from '@/app/routes'
+import { routes } from '@/test/routeTable'
 
 /**
  * Mounts a frame or home piece with a real store container and a real router. The real

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { Component } from 'vue'
-import { routes } from '@/app/routes'
+import { routes } from '@/test/routeTable'
 
 /** Mounts a sign-in screen with a real store container and the real route table. */
 export async function mountScreen(screen: Component, path: string) {
