@@ -163,9 +163,16 @@ describe('AdminAdvertisementView', () => {
     await wrapper.get('button:not([data-testid])').trigger('click') // "Edit"
     expect(dialog().textContent).toContain('Edit Advertisement')
     expect(field('Title').value).toBe('Loans')
+    expect(field('Active').checked).toBe(true)
     await type('Title', 'Loans now')
+    field('Active').click()
+    await settle()
     await submit()
-    expect(backend.calls('PUT /admin/advertisements/4')[0]!.body).toEqual({ ...SEEDED, title: 'Loans now' })
+    expect(backend.calls('PUT /admin/advertisements/4')[0]!.body).toEqual({
+      ...SEEDED,
+      title: 'Loans now',
+      is_active: false,
+    })
     await wrapper.get('[data-testid="add-advertisement"]').trigger('click')
     expect(dialog().textContent).toContain('Create Advertisement')
     expect(field('Title').value).toBe('')
