@@ -14,6 +14,8 @@ export async function axeViolations(page: Page, disabled: string[] = []): Promis
   // Colours measured mid-fade are not the colours the customer reads: let finite
   // transitions settle first (spinners turn forever and are left out).
   await page.evaluate(async () => {
+    // A transition asked for in this frame starts in the next one: wait until it has begun.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
     const settling = document
       .getAnimations()
       .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
