@@ -178,9 +178,15 @@ try {
       .filter({ hasText: /₦\s?[1-9]/ })
       .waitFor({ timeout: 30_000 })
     signIn.ms.push(Date.now() - pressed)
-    // What it took to get there; the slider and catalogues that follow are not on the way.
+    // What it took to get there: the login, the record the balance comes from, and any code or style
+    // sheet. The slider, the catalogues, images and icons load beside it and are not on the way.
     const after = requests.all().slice(before)
-    const onTheWay = after.filter((r) => r.end !== Number.POSITIVE_INFINITY && !r.url.includes('/advertisements'))
+    const onTheWay = after.filter(
+      (r) =>
+        r.end !== Number.POSITIVE_INFINITY &&
+        (/\/auth\/loginCus$|\/customer\/customer$/.test(new URL(r.url).pathname) ||
+          (r.url.startsWith(web.url) && /\.(js|css)$/.test(new URL(r.url).pathname))),
+    )
     signIn.sequential.push(sequential(onTheWay))
     signIn.withoutPreflight.push(sequential(onTheWay.filter((r) => r.method !== 'OPTIONS')))
     if (process.env.BENCH_VERBOSE && run === 0)
