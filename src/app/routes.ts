@@ -20,9 +20,10 @@ export function loadWalletStyles(): Promise<unknown> {
   return walletStyles
 }
 
-/** Downloads the code of the screen that follows a sign-in, without showing it. */
+/** Downloads the code of what pressing login leads to, without showing it: the wallet, or the login's error dialog. */
 export function prefetchWallet(): void {
-  void Promise.all([loadWalletStyles(), walletTable(), walletFrame(), homeScreen()]).catch(() => {
+  const errorDialog = import('@/ui/ErrorModal.vue')
+  void Promise.all([loadWalletStyles(), walletTable(), walletFrame(), homeScreen(), errorDialog]).catch(() => {
     // Offline or a failed chunk: the route will try again when it is opened.
   })
 }
