@@ -4,10 +4,8 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 
 const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '../src')
-// What the first style sheet serves alone: the app's root and the screens of its first routes.
-const FIRST = ['app/App.vue', 'screens/auth/LoginView.vue', 'screens/auth/RegisterView.vue']
-  .concat(['screens/auth/RecoverView.vue', 'screens/auth/AccountPinPage.vue'])
-  .map((f) => join(SRC, f))
+// What the first style sheet serves alone: the app's root and the login screen.
+const FIRST = ['app/App.vue', 'screens/auth/LoginView.vue'].map((f) => join(SRC, f))
 
 function resolveImport(from: string, spec: string): string | null {
   const base = spec.startsWith('@/')
@@ -42,7 +40,7 @@ function sources(): string[] {
 }
 
 describe('the first style sheet', () => {
-  it('covers every component the first screens can show', () => {
+  it('covers every component the login screen can show', () => {
     const listed = sources()
     const covered = (file: string) => listed.some((s) => file === s || file.startsWith(s + '/'))
     const components = [...reachable(FIRST)].filter((f) => f.endsWith('.vue'))

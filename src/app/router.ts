@@ -13,8 +13,8 @@ import { addWalletRoutes, hasWalletRoutes, homeScreen, loadWalletStyles, startRo
 
 export { authMiddleware }
 
-// Screens that the first style sheet covers; every other one waits for the full sheet.
-const FIRST_SCREENS = new Set(['login', 'login-auth', 'join', 'recover', 'account-pin'])
+// The screens that the first style sheet covers; every other one waits for the full sheet.
+const FIRST_SCREENS = new Set(['login', 'login-auth'])
 const needsWalletStyles = (to: RouteLocationNormalized) => typeof to.name !== 'string' || !FIRST_SCREENS.has(to.name)
 
 /** The app's router on the given history: the start table, and the signed-in area's part added on first need. */

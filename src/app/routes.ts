@@ -11,7 +11,7 @@ const walletTable = () => import('./walletRoutes')
 
 let walletStyles: Promise<unknown> | null = null
 
-/** The style sheet of every screen past sign-in; the first screens carry only their own classes. */
+/** The style sheet of every screen but the login; the first sheet carries only the login's classes. */
 export function loadWalletStyles(): Promise<unknown> {
   walletStyles ??= import('@/wallet.css').catch((error: unknown) => {
     walletStyles = null
