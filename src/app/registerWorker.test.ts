@@ -15,13 +15,39 @@ function fakeWindow(
     controller: controlled ? { postMessage } : null,
     addEventListener: (name: string, fn: () => void) => (workerListeners[name] = fn),
   }
+  const observers: { callback: (list: { getEntries: () => unknown[] }) => void; on: boolean }[] = []
+  const timers: (() => void)[] = []
+  let clock = 1000
   return {
     navigator: { serviceWorker },
     document: { readyState },
     location: { origin: ORIGIN },
-    performance: { getEntriesByType: () => loaded.map((name) => ({ name })) },
+    performance: { getEntriesByType: () => loaded.map((name) => ({ name })), now: () => clock },
+    PerformanceObserver: class {
+      entry: (typeof observers)[number]
+      constructor(callback: (typeof observers)[number]['callback']) {
+        this.entry = { callback, on: false }
+        observers.push(this.entry)
+      }
+      observe() {
+        this.entry.on = true
+      }
+      disconnect() {
+        this.entry.on = false
+      }
+    },
+    setTimeout: (fn: () => void) => timers.push(fn),
     addEventListener: (name: string, fn: EventListener) => (listeners[name] = fn),
     listeners,
+    /** Files that finish loading now, each with the time its request started. */
+    arrive(entries: { name: string; startTime: number }[]) {
+      clock += 500
+      for (const o of observers) if (o.on) o.callback({ getEntries: () => entries })
+    },
+    /** Every pending timer runs. */
+    runTimers() {
+      for (const fn of timers.splice(0)) fn()
+    },
     /** The worker takes over the page. */
     takeControl() {
       serviceWorker.controller = { postMessage }
@@ -72,6 +98,29 @@ describe('offline worker registration', () => {
         urls: [`${ORIGIN}/assets/index-abc.js`, `${ORIGIN}/assets/index-abc.css`],
       }),
     )
+  })
+
+  it('names files that were on their way when it took over once they arrive, for a while, and no later ones', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const win = fakeWindow(async () => ({ scope: '/' }), { loaded: [`${ORIGIN}/assets/index-abc.js`] })
+    registerWorker(win as never)
+    await vi.waitFor(() => expect(win.navigator.serviceWorker.register).toHaveBeenCalled())
+    win.takeControl()
+    await vi.waitFor(() => expect(win.postMessage).toHaveBeenCalledTimes(1))
+    win.arrive([
+      { name: `${ORIGIN}/assets/AirtimeView-x.js`, startTime: 900 },
+      { name: `${ORIGIN}/assets/after-y.js`, startTime: 1200 },
+      { name: 'http://127.0.0.1:8787/public/api/v1/customer/customer', startTime: 900 },
+    ])
+    expect(win.postMessage).toHaveBeenLastCalledWith({
+      type: 'keep-loaded',
+      urls: [`${ORIGIN}/assets/AirtimeView-x.js`],
+    })
+    win.arrive([{ name: `${ORIGIN}/assets/after-z.js`, startTime: 1600 }])
+    expect(win.postMessage).toHaveBeenCalledTimes(2)
+    win.runTimers()
+    win.arrive([{ name: `${ORIGIN}/assets/slow-w.js`, startTime: 950 }])
+    expect(win.postMessage).toHaveBeenCalledTimes(2)
   })
 
   it('a page served by the worker from the start names nothing', async () => {

@@ -19,9 +19,12 @@ export function registerWorker(win: Window = window): void {
 
 /** The app's own files this page has loaded so far (scripts, styles, pictures), once each. */
 export function loadedOwnFiles(win: Window = window): string[] {
+  return ownFiles(win, win.performance.getEntriesByType('resource'))
+}
+
+function ownFiles(win: Window, entries: readonly { name: string }[]): string[] {
   const origin = win.location.origin
-  const names = win.performance.getEntriesByType('resource').map((entry) => entry.name)
-  return [...new Set(names)].filter((name) => {
+  return [...new Set(entries.map((entry) => entry.name))].filter((name) => {
     try {
       return new URL(name).origin === origin
     } catch {
@@ -30,16 +33,33 @@ export function loadedOwnFiles(win: Window = window): string[] {
   })
 }
 
+/** How long after taking over the page the worker is still told of files that were on their way before. */
+export const LATE_FILES_WINDOW_MS = 30_000
+
 /**
  * On the first visit the scripts and styles arrive before any worker exists, so
  * they never pass through it: once a worker controls the page it is told which
- * files to keep, and the app opens offline after that one visit.
+ * files to keep, and the app opens offline after that one visit. A file asked for
+ * before the worker took over but still arriving then does not pass through it
+ * either: it is named once it has arrived.
  */
 async function handOverLoadedFiles(win: Window): Promise<void> {
   const workers = win.navigator.serviceWorker
   if (!workers.controller)
     await new Promise((resolve) => workers.addEventListener('controllerchange', resolve, { once: true }))
+  const takenOverAt = win.performance.now()
   workers.controller?.postMessage({ type: 'keep-loaded', urls: loadedOwnFiles(win) })
+  const Observer = (win as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver
+  if (typeof Observer !== 'function') return
+  const observer = new Observer((list) => {
+    const late = ownFiles(
+      win,
+      list.getEntries().filter((entry) => entry.startTime < takenOverAt),
+    )
+    if (late.length > 0) workers.controller?.postMessage({ type: 'keep-loaded', urls: late })
+  })
+  observer.observe({ type: 'resource' })
+  win.setTimeout(() => observer.disconnect(), LATE_FILES_WINDOW_MS)
 }
 
 /** The browser's own install banner never shows; the app offers no install button either. */
