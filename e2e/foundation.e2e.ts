@@ -100,9 +100,11 @@ test('the error dialog: a sheet on phones, a centred card on desktops, focus ins
   await expect(dialog).toHaveCount(0)
   await expect(login).toBeFocused()
 
-  // and a tap on the backdrop closes it too
+  // and a tap on the backdrop closes it too, once it is past the half second in which
+  // a tap is taken for the second tap of a double tap on what opened it
   await login.click()
   await expect(dialog).toBeVisible()
+  await page.waitForTimeout(500)
   const view2 = page.viewportSize()!
   await page.mouse.click(view2.width / 2, 10)
   await expect(dialog).toHaveCount(0)

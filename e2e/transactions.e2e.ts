@@ -127,7 +127,8 @@ test('the history groups today and yesterday, counts what it shows and opens a d
     'Token / Voucher',
   ])
   await expect(page.getByRole('dialog')).toContainText(electricity.element!)
-  // The dimmed backdrop closes the sheet too.
+  // The dimmed backdrop closes the sheet too (a tap in its first half second would be taken for a double tap's second).
+  await page.waitForTimeout(500)
   await page.mouse.click(5, 5)
   await expect(page.getByRole('dialog')).toHaveCount(0)
 })

@@ -202,6 +202,15 @@ test.describe('withdrawal', () => {
       await expect(page.getByTestId('account-error')).toHaveCount(0)
     })
 
+    test('a double tap on Proceed leaves the PIN dialog open', async ({ page }) => {
+      await page.goto('/wallet/withdraw')
+      await fillResolved(page, '1000')
+      await proceed(page).dblclick()
+      await expect(pinDialog(page)).toBeVisible()
+      await page.waitForTimeout(600)
+      await expect(pinDialog(page)).toBeVisible()
+    })
+
     test('a wrong PIN keeps the PIN dialog and sends no payout', async ({ page, sandbox }, info) => {
       await page.goto('/wallet/withdraw')
       await fillResolved(page, '1000')

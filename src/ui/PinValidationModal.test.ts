@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import PinValidationModal from './PinValidationModal.vue'
+import { BACKDROP_SETTLE_MS } from './ModalShell.vue'
 import { fakeBackend, gate } from '@/test/fakeBackend'
 
 const boxes = () => [...document.body.querySelectorAll<HTMLInputElement>('[data-testid="pin-dialog"] input')]
@@ -58,6 +59,7 @@ beforeEach(() => {
   }
 })
 afterEach(() => {
+  vi.useRealTimers()
   // Whatever happened, the PIN never reached the console.
   expect(logs.join('\n')).not.toMatch(/0072|4821|1234/)
 })
@@ -221,12 +223,14 @@ describe('PinValidationModal check', () => {
   })
 
   it('Cancel and the backdrop empty the boxes and raise close without any request', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const backend = fakeBackend()
     const w = await open()
     await typePin('12')
     button(/Cancel/).click()
     await nextTick()
     expect(values()).toEqual(['', '', '', ''])
+    vi.setSystemTime(Date.now() + BACKDROP_SETTLE_MS)
     document.body.querySelector<HTMLElement>('[data-modal-backdrop]')!.click()
     document.body.querySelector<HTMLElement>('[data-testid="pin-dialog"]')!.click()
     expect(w.emitted('close')).toHaveLength(2)

@@ -4,12 +4,17 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import ErrorModal from './ErrorModal.vue'
 import SuccessModal from './SuccessModal.vue'
 import CustomModal from './CustomModal.vue'
+import { BACKDROP_SETTLE_MS } from './ModalShell.vue'
 
 const body = () => document.body
 
 function dialog() {
   return body().querySelector<HTMLElement>('[role="dialog"]')
 }
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('feedback dialogs', () => {
   it.each([
@@ -53,11 +58,32 @@ describe('feedback dialogs', () => {
     ['the title', () => body().querySelector<HTMLElement>('[data-testid="error-modal"] h2'), 0],
     ['the card itself', () => dialog(), 0],
   ])('a click on %s raises close %i time(s)', async (_label, target, times) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const w = mount(ErrorModal, { props: { showErrorModal: true, errMessage: 'Nope' }, attachTo: body() })
+    vi.setSystemTime(Date.now() + BACKDROP_SETTLE_MS)
     target()!.click()
     expect(w.emitted('close') ?? []).toHaveLength(times)
     // the dialog never hides itself
     expect(dialog()).not.toBeNull()
+    w.unmount()
+  })
+
+  it('the second tap of a double tap that opened it lands on the backdrop and does not close it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const w = mount(ErrorModal, { props: { showErrorModal: false }, attachTo: body() })
+    await w.setProps({ showErrorModal: true })
+    const backdrop = () => body().querySelector<HTMLElement>('[data-modal-backdrop]')!
+    vi.setSystemTime(Date.now() + BACKDROP_SETTLE_MS - 1)
+    backdrop().click()
+    expect(w.emitted('close')).toBeUndefined()
+    vi.setSystemTime(Date.now() + 1)
+    backdrop().click()
+    expect(w.emitted('close')).toHaveLength(1)
+    // Escape and the buttons answer at once.
+    await w.setProps({ showErrorModal: false })
+    await w.setProps({ showErrorModal: true })
+    body().querySelector<HTMLElement>('[data-testid="error-modal"] button')!.click()
+    expect(w.emitted('close')).toHaveLength(2)
     w.unmount()
   })
 
