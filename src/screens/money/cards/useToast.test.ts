@@ -26,14 +26,19 @@ describe('toast timer', () => {
     expect(t.toast.shown).toBe(false)
   })
 
-  it('lets the first of two toasts shown 2 s apart hide the second 1.5 s after it appeared', () => {
+  it('shows the second of two toasts 2 s apart for its full time: the first one’s timer does not cut it short', () => {
     const { value: t } = inScope(() => useToast())
     t.show('first')
     vi.advanceTimersByTime(2000)
     t.show('second', 'error')
     expect(t.toast).toMatchObject({ text: 'second', kind: 'error', shown: true })
     vi.advanceTimersByTime(1500)
+    expect(t.toast).toMatchObject({ text: 'second', shown: true })
+    vi.advanceTimersByTime(1999)
+    expect(t.toast.shown).toBe(true)
+    vi.advanceTimersByTime(1)
     expect(t.toast.shown).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('stops its timers with its screen and shows nothing afterwards', () => {

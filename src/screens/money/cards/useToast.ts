@@ -5,12 +5,12 @@ export const TOAST_MS = 3500
 export type ToastKind = 'success' | 'error'
 
 /**
- * One banner at a time. Every toast starts its own timer and does not stop the
- * earlier ones, so an earlier timer may hide a later toast early.
+ * One banner at a time, each shown for its full time: a new toast replaces the one
+ * on screen and restarts the timer, so an earlier timer never hides a later text early.
  */
 export function useToast(durationMs = TOAST_MS) {
   const toast = reactive({ text: '', kind: 'success' as ToastKind, shown: false })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let timer: ReturnType<typeof setTimeout> | null = null
   let alive = true
 
   function show(text: string, kind: ToastKind = 'success') {
@@ -18,17 +18,17 @@ export function useToast(durationMs = TOAST_MS) {
     toast.text = text
     toast.kind = kind
     toast.shown = true
-    const timer = setTimeout(() => {
-      timers.delete(timer)
+    if (timer !== null) clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = null
       toast.shown = false
     }, durationMs)
-    timers.add(timer)
   }
 
   onScopeDispose(() => {
     alive = false
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
+    if (timer !== null) clearTimeout(timer)
+    timer = null
   })
 
   return { toast, show }
