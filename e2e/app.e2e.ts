@@ -35,3 +35,27 @@ test("a stored token opens the wallet on the demo customer's own balance, read a
   await expect(page.getByTestId('balance-amount')).toContainText(grouped)
   await shot(page, info, 'app', 'wallet')
 })
+
+test('a screen whose file is gone after a release opens by loading its address afresh', async ({ page, login }) => {
+  await login(page)
+  await page.goto('/wallet')
+  await expect(page.getByTestId('balance-amount')).toBeVisible()
+  // Until the page is loaded again, the server no longer has the cards screen's file of this release.
+  let gone = true
+  let refused = 0
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) gone = false
+  })
+  await page.route(/\/assets\/CardsView-[^/]*\.js$/, async (route) => {
+    if (!gone) return route.continue()
+    refused++
+    await route.fulfill({ status: 404, body: 'Not found' })
+  })
+  await page.evaluate(() => ((window as unknown as { beforeRelease: boolean }).beforeRelease = true))
+  await page.getByRole('link', { name: 'Cards' }).first().click()
+  await expect(page).toHaveURL(/\/cards$/)
+  await expect(page.getByTestId('card-count')).toBeVisible()
+  expect(refused).toBeGreaterThan(0)
+  // A page of its own: the release's files, not the old page's.
+  expect(await page.evaluate(() => 'beforeRelease' in window)).toBe(false)
+})

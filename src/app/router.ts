@@ -9,6 +9,7 @@ import {
 import { PreferencesStore } from '@/core/preferences'
 import { setNavigator } from '@/core/session'
 import { authMiddleware } from './authMiddleware'
+import { reloadOnMissingCode } from './newRelease'
 import { addWalletRoutes, hasWalletRoutes, homeScreen, loadWalletStyles, startRoutes, walletFrame } from './routes'
 
 export { authMiddleware }
@@ -68,3 +69,4 @@ async function startCustomerLoad(): Promise<void> {
 export const router = createAppRouter(createWebHistory())
 
 setNavigator(router)
+reloadOnMissingCode(router)

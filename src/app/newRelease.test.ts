@@ -1,0 +1,75 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { defineComponent, h } from 'vue'
+import { isMissingCode, reloadOnMissingCode } from './newRelease'
+
+const Blank = defineComponent({ render: () => h('div') })
+
+function setUp({ online = true, missing = true } = {}) {
+  const assign = vi.fn()
+  const store = new Map<string, string>()
+  const win = {
+    navigator: { onLine: online },
+    location: { assign },
+    sessionStorage: {
+      getItem: (k: string) => store.get(k) ?? null,
+      setItem: (k: string, v: string) => void store.set(k, v),
+      removeItem: (k: string) => void store.delete(k),
+    },
+  }
+  const gone = () =>
+    Promise.reject(
+      missing
+        ? new TypeError('Failed to fetch dynamically imported module: http://app.example/assets/CardsView-old.js')
+        : new Error('Cannot read properties of undefined'),
+    )
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', component: Blank },
+      { path: '/cards', component: gone },
+      { path: '/wallet', component: Blank },
+    ],
+  })
+  reloadOnMissingCode(router, win as never)
+  return { router, assign }
+}
+
+describe('a screen whose files are gone after a release', () => {
+  it.each([
+    ['Chromium', 'Failed to fetch dynamically imported module: https://x/a.js', true],
+    ['Safari', 'Importing a module script failed.', true],
+    ['Firefox', 'error loading dynamically imported module: https://x/a.js', true],
+    ['a style sheet', 'Unable to preload CSS for /assets/a.css', true],
+    ['a fault of the screen itself', 'x is not a function', false],
+  ])('%s: %s counts as missing code: %s', (_, message, missing) => {
+    expect(isMissingCode(new TypeError(message))).toBe(missing)
+  })
+
+  it('online, loads the address afresh once; the same failure after that reload is left alone', async () => {
+    const { router, assign } = setUp()
+    await router.push('/')
+    await router.push('/cards').catch(() => {})
+    expect(assign).toHaveBeenCalledWith('/cards')
+    await router.push('/cards?again=1').catch(() => {})
+    await router.push('/cards?again=1').catch(() => {})
+    expect(assign.mock.calls).toEqual([['/cards'], ['/cards?again=1']])
+  })
+
+  it('a screen that opens clears the mark, so a later release reloads again', async () => {
+    const { router, assign } = setUp()
+    await router.push('/cards').catch(() => {})
+    await router.push('/wallet')
+    await router.push('/cards').catch(() => {})
+    expect(assign).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['offline', { online: false }],
+    ['for a fault that is not missing code', { missing: false }],
+  ])('does nothing %s', async (_, options) => {
+    const { router, assign } = setUp(options)
+    await router.push('/cards').catch(() => {})
+    expect(assign).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,39 @@
+import type { Router } from 'vue-router'
+
+/** The browsers' words for a script or style sheet of the app that could not be fetched. */
+const MISSING_CODE =
+  /Failed to fetch dynamically imported module|Importing a module script failed|error loading dynamically imported module|Unable to preload CSS/i
+
+const RELOADED_FOR = 'korvessa.reloadedFor'
+
+export function isMissingCode(error: unknown): boolean {
+  return error instanceof Error && MISSING_CODE.test(error.message)
+}
+
+/**
+ * A release replaces the app's hashed files, so a page opened before it asks for
+ * screens' files that are gone and the screen never opens. Online, the address is
+ * then loaded afresh, once, and opens from the new release. Offline nothing is
+ * tried: the offline notice already says why nothing opens.
+ */
+export function reloadOnMissingCode(router: Router, win: Window = window): void {
+  router.onError((error: unknown, to) => {
+    if (!isMissingCode(error) || !win.navigator.onLine) return
+    try {
+      // The same address failing again after its reload is not a release: no second reload.
+      if (win.sessionStorage.getItem(RELOADED_FOR) === to.fullPath) return
+      win.sessionStorage.setItem(RELOADED_FOR, to.fullPath)
+    } catch {
+      return
+    }
+    win.location.assign(to.fullPath)
+  })
+  router.afterEach((_to, _from, failure) => {
+    if (failure) return
+    try {
+      win.sessionStorage.removeItem(RELOADED_FOR)
+    } catch {
+      // Without session storage there is no reload to forget either.
+    }
+  })
+}
