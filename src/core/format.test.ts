@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { format as referenceFormat, formatDistanceToNow as referenceDistance } from 'date-fns'
 import { formatAmount, formatDate, formatRelativeTime } from './format'
 import { generateRequestId, randomAlphanumeric } from './requestId'
 
@@ -42,6 +43,66 @@ describe('dates', () => {
     expect(formatRelativeTime(new Date(2025, 5, 10, 12, 5).getTime())).toBe('in 5 minutes')
     expect(formatRelativeTime('soon')).toBe('soon')
     expect(console.error).toHaveBeenCalledWith('Error formatting timestamp:', expect.any(Error))
+  })
+})
+
+// The texts customers have always read are date-fns' English ones: the app's own formatting is held to them.
+describe('dates against the reference library', () => {
+  // Each zone with its offset on 1 January 2024, so that a zone that did not take hold is seen.
+  const zones = [
+    ['UTC', 0],
+    ['Africa/Lagos', -60],
+    ['America/New_York', 300],
+    ['Australia/Lord_Howe', -660],
+  ] as const
+  // Node reads a changed TZ at once; the app's own types know no Node.
+  const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env
+  const originalZone = env.TZ
+  afterEach(() => {
+    if (originalZone === undefined) delete env.TZ
+    else env.TZ = originalZone
+  })
+
+  /** A repeatable spread of moments: seconds to decades apart, both ways, many near month ends and clock changes. */
+  function pairs(): [number, number][] {
+    let seed = 7
+    const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646
+    const spans = [59e3, 3.6e6, 8.64e7, 2.6e9, 3.2e10, 6.4e11]
+    const out: [number, number][] = []
+    for (let i = 0; i < 3000; i++) {
+      const now = Date.UTC(2000, 0, 1) + random() * 1e12
+      const span = spans[i % spans.length]!
+      out.push([now, now + (random() - 0.5) * 2 * span])
+    }
+    // Month ends, leap days and the hours around them.
+    for (const [y, m, d] of [
+      [2024, 1, 29],
+      [2023, 1, 28],
+      [2024, 0, 31],
+      [2024, 2, 31],
+      [2024, 11, 31],
+      [2025, 3, 30],
+    ] as const)
+      for (const back of [0, 1, 27, 28, 29, 30, 31, 58, 59, 60, 61, 365, 366, 730])
+        for (const hour of [0, 1, 12, 23]) {
+          const now = new Date(y, m, d, hour, 30).getTime()
+          out.push([now, now - back * 86_400_000], [now, now + back * 86_400_000])
+        }
+    return out
+  }
+
+  it.each(zones)('"MMM d, yyyy" and the relative time come out word for word the same in %s', (zone, offset) => {
+    env.TZ = zone
+    expect(new Date(Date.UTC(2024, 0, 1)).getTimezoneOffset()).toBe(offset)
+    const mismatches: string[] = []
+    for (const [now, then] of pairs()) {
+      vi.useFakeTimers({ now, toFake: ['Date'] })
+      const ours = [formatDate(then), formatRelativeTime(then)]
+      const reference = [referenceFormat(then, 'MMM d, yyyy'), referenceDistance(then, { addSuffix: true })]
+      if (ours.join('|') !== reference.join('|'))
+        mismatches.push(`${new Date(now).toISOString()} → ${new Date(then).toISOString()}: ${ours} ≠ ${reference}`)
+    }
+    expect(mismatches.slice(0, 5)).toEqual([])
   })
 })
 

@@ -1,6 +1,4 @@
-import { format, formatDistanceToNow } from 'date-fns'
-
-const grouping = new Intl.NumberFormat(undefined, { maximumFractionDigits: 0, useGrouping: true })
+let grouping: Intl.NumberFormat | null = null
 
 /** Integer part of a number or numeric text: numbers cut towards zero, texts read up to the first non-digit. */
 function integerPart(amount: unknown): number {
@@ -17,30 +15,125 @@ function integerPart(amount: unknown): number {
 /** "1,500.00": the integer part with the device's grouping; the fraction is never shown. */
 export function formatAmount(amount: number | string | null | undefined): string {
   const n = integerPart(amount)
+  // Made on first use: building it loads the device's number data, which no screen needs before an amount.
+  grouping ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 0, useGrouping: true })
   // -0 would print as "-0" in some engines
   return `${grouping.format(n === 0 ? 0 : n)}.00`
 }
 
 function toDate(value: string | number | Date): Date {
-  const d = value instanceof Date ? value : new Date(value)
+  const d = value instanceof Date ? new Date(value.getTime()) : new Date(value)
   if (Number.isNaN(d.getTime())) throw new RangeError(`Invalid time value: ${String(value)}`)
   return d
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+
 /** "Jan 5, 2025"; an argument that is no date is logged and handed back. */
 export function formatDate<T extends string | number | Date>(value: T): string | T {
   try {
-    return format(toDate(value), 'MMM d, yyyy')
+    const d = toDate(value)
+    const year = d.getFullYear()
+    // Years before the common era count from 1 BC, as calendars write them.
+    const shown = String(year > 0 ? year : 1 - year).padStart(4, '0')
+    return `${MONTHS[d.getMonth()]} ${d.getDate()}, ${shown}`
   } catch (error) {
     console.error('Invalid date format', error)
     return value
   }
 }
 
+type Span =
+  | 'lessThanXMinutes'
+  | 'xMinutes'
+  | 'aboutXHours'
+  | 'xDays'
+  | 'aboutXMonths'
+  | 'xMonths'
+  | 'aboutXYears'
+  | 'overXYears'
+  | 'almostXYears'
+
+const SPANS: Record<Span, [one: string, other: string]> = {
+  lessThanXMinutes: ['less than a minute', 'less than # minutes'],
+  xMinutes: ['1 minute', '# minutes'],
+  aboutXHours: ['about 1 hour', 'about # hours'],
+  xDays: ['1 day', '# days'],
+  aboutXMonths: ['about 1 month', 'about # months'],
+  xMonths: ['1 month', '# months'],
+  aboutXYears: ['about 1 year', 'about # years'],
+  overXYears: ['over 1 year', 'over # years'],
+  almostXYears: ['almost 1 year', 'almost # years'],
+}
+
+const MINUTES_IN_DAY = 1440
+const MINUTES_IN_ALMOST_TWO_DAYS = 2520
+const MINUTES_IN_MONTH = 43200
+
+/** How far the local clock is from UTC at that moment, in milliseconds (historic offsets keep their seconds). */
+function zoneOffsetMs(d: Date): number {
+  const utc = new Date(
+    Date.UTC(
+      d.getFullYear(),
+      d.getMonth(),
+      d.getDate(),
+      d.getHours(),
+      d.getMinutes(),
+      d.getSeconds(),
+      d.getMilliseconds(),
+    ),
+  )
+  utc.setUTCFullYear(d.getFullYear())
+  return d.getTime() - utc.getTime()
+}
+
+/** Whole calendar months from `from` to `to` (to ≥ from), a month counting only once it is full. */
+function fullMonthsBetween(to: Date, from: Date): number {
+  const difference = Math.abs((to.getFullYear() - from.getFullYear()) * 12 + (to.getMonth() - from.getMonth()))
+  if (difference < 1) return 0
+  const sign = to.getTime() > from.getTime() ? 1 : to.getTime() < from.getTime() ? -1 : 0
+  const working = new Date(to.getTime())
+  if (working.getMonth() === 1 && working.getDate() > 27) working.setDate(30)
+  working.setMonth(working.getMonth() - sign * difference)
+  const compared = Math.sign(working.getTime() - from.getTime())
+  // Only moments two months or more apart are measured here: a span of a single month never is.
+  const lastMonthNotFull = compared === -sign
+  const result = sign * (difference - (lastMonthNotFull ? 1 : 0))
+  return result === 0 ? 0 : result
+}
+
+/** The words for the distance between two moments: "3 days", "about 1 hour", "over 2 years". */
+function distance(earlier: Date, later: Date): [Span, number] {
+  const secondsRaw = Math.trunc((later.getTime() - earlier.getTime()) / 1000)
+  const seconds = secondsRaw === 0 ? 0 : secondsRaw
+  const offsetSeconds = (zoneOffsetMs(later) - zoneOffsetMs(earlier)) / 1000
+  const minutes = Math.round((seconds - offsetSeconds) / 60)
+  if (minutes < 2) return minutes === 0 ? ['lessThanXMinutes', 1] : ['xMinutes', minutes]
+  if (minutes < 45) return ['xMinutes', minutes]
+  if (minutes < 90) return ['aboutXHours', 1]
+  if (minutes < MINUTES_IN_DAY) return ['aboutXHours', Math.round(minutes / 60)]
+  if (minutes < MINUTES_IN_ALMOST_TWO_DAYS) return ['xDays', 1]
+  if (minutes < MINUTES_IN_MONTH) return ['xDays', Math.round(minutes / MINUTES_IN_DAY)]
+  if (minutes < MINUTES_IN_MONTH * 2) return ['aboutXMonths', Math.round(minutes / MINUTES_IN_MONTH)]
+  const months = fullMonthsBetween(later, earlier)
+  if (months < 12) return ['xMonths', Math.round(minutes / MINUTES_IN_MONTH)]
+  const years = Math.trunc(months / 12)
+  const intoYear = months % 12
+  if (intoYear < 3) return ['aboutXYears', years]
+  if (intoYear < 9) return ['overXYears', years]
+  return ['almostXYears', years + 1]
+}
+
 /** "5 minutes ago" / "in 5 minutes"; an argument that is no date is logged and handed back. */
 export function formatRelativeTime<T extends string | number | Date>(value: T): string | T {
   try {
-    return formatDistanceToNow(toDate(value), { addSuffix: true })
+    const then = toDate(value)
+    const now = new Date()
+    const future = then.getTime() > now.getTime()
+    const [span, count] = future ? distance(now, then) : distance(then, now)
+    const [one, other] = SPANS[span]
+    const words = count === 1 ? one : other.replace('#', String(count))
+    return future ? `in ${words}` : `${words} ago`
   } catch (error) {
     console.error('Error formatting timestamp:', error)
     return value
