@@ -28,8 +28,14 @@ export function createAppRouter(history: RouterHistory): Router {
     // Before the signed-in area's routes are known, each of its addresses lands on the catch-all:
     // add them, then match the same address again.
     if (to.name === 'not-found' && !hasWalletRoutes(router)) {
-      if (from === START_LOCATION) startEarly(to.path)
-      await addWalletRoutes(router)
+      const table = addWalletRoutes(router)
+      // On a cold visit some twenty files follow, and the browser fetches a few at a time: the
+      // table's own request is made first (it goes out once this turn's promise steps have run).
+      if (from === START_LOCATION) {
+        const path = to.path
+        setTimeout(() => startEarly(path), 0)
+      }
+      await table
       return to.fullPath
     }
     return true
@@ -48,10 +54,11 @@ export function createAppRouter(history: RouterHistory): Router {
  * arrived and run; the frame then shares the record load.
  */
 function startEarly(path: string): void {
+  // The record's chain is the longest (the store's code, then the record itself): it goes first.
+  if (!path.startsWith('/admin')) void startCustomerLoad()
   const inFrame = path === '/wallet' || path.startsWith('/wallet/') || path.startsWith('/transaction/')
   if (inFrame) void walletFrame().catch(() => {})
   if (path === '/wallet' || path === '/wallet/') void homeScreen().catch(() => {})
-  if (!path.startsWith('/admin')) void startCustomerLoad()
 }
 
 async function startCustomerLoad(): Promise<void> {

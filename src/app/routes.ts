@@ -23,7 +23,7 @@ export function loadWalletStyles(): Promise<unknown> {
 /** Downloads the code of what pressing login leads to, without showing it: the wallet, or the login's error dialog. */
 export function prefetchWallet(): void {
   const errorDialog = import('@/ui/ErrorModal.vue')
-  void Promise.all([loadWalletStyles(), walletTable(), walletFrame(), homeScreen(), errorDialog]).catch(() => {
+  void Promise.all([walletTable(), loadWalletStyles(), walletFrame(), homeScreen(), errorDialog]).catch(() => {
     // Offline or a failed chunk: the route will try again when it is opened.
   })
 }

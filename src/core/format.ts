@@ -1,4 +1,7 @@
-let grouping: Intl.NumberFormat | null = null
+// Built while this module loads, not on first use: building it loads the device's number data
+// (about a tenth of a second on a slow phone), and the login screen's prefetch loads this module
+// while the customer is still typing, so the first balance does not wait for it.
+const grouping = new Intl.NumberFormat(undefined, { maximumFractionDigits: 0, useGrouping: true })
 
 /** Integer part of a number or numeric text: numbers cut towards zero, texts read up to the first non-digit. */
 function integerPart(amount: unknown): number {
@@ -15,8 +18,6 @@ function integerPart(amount: unknown): number {
 /** "1,500.00": the integer part with the device's grouping; the fraction is never shown. */
 export function formatAmount(amount: number | string | null | undefined): string {
   const n = integerPart(amount)
-  // Made on first use: building it loads the device's number data, which no screen needs before an amount.
-  grouping ??= new Intl.NumberFormat(undefined, { maximumFractionDigits: 0, useGrouping: true })
   // -0 would print as "-0" in some engines
   return `${grouping.format(n === 0 ? 0 : n)}.00`
 }
