@@ -67,8 +67,24 @@ async function recordRequests(cdp: CDPSession) {
     const r = byId.get(e.requestId)
     if (r) Object.assign(r, { end: e.timestamp, bytes: e.encodedDataLength })
   })
+  cdp.on('Network.loadingFailed', (e) => {
+    const r = byId.get(e.requestId)
+    if (r) r.end = e.timestamp
+  })
+  let lastChange = Date.now()
+  cdp.on('Network.requestWillBeSent', () => (lastChange = Date.now()))
+  cdp.on('Network.loadingFinished', () => (lastChange = Date.now()))
   return {
     all: () => [...byId.values()],
+    /** Resolves once no request is on its way and none has started or ended for `ms`. */
+    async quiet(ms = 500): Promise<void> {
+      const until = Date.now() + 15_000
+      while (Date.now() < until) {
+        const busy = [...byId.values()].some((r) => r.end === Number.POSITIVE_INFINITY)
+        if (!busy && Date.now() - lastChange >= ms) return
+        await new Promise((r) => setTimeout(r, 100))
+      }
+    },
     /** How many requests stand one after another on the longest chain of cause and effect. */
     depth(filter: (r: Req) => boolean = () => true): number {
       const memo = new Map<string, number>()
@@ -167,17 +183,36 @@ try {
 
     // A customer takes some seconds to type; the app fetches the wallet's code meanwhile.
     await page.waitForTimeout(3000)
-    await page.waitForLoadState('networkidle')
+    await requests.quiet()
     const before = requests.all().length
     await page.getByPlaceholder('Enter Phone Number').fill(CREDENTIALS.demo.phone)
     await page.getByPlaceholder('Enter Password').fill(CREDENTIALS.demo.password)
-    const pressed = Date.now()
+    // Timed inside the page, from the press to the first frame with the real balance in the
+    // document: a wait from outside would only see it at its next poll, up to half a second late.
+    await page.evaluate(() => {
+      const w = window as unknown as { __pressed: number; __balance: number }
+      w.__pressed = 0
+      w.__balance = 0
+      window.addEventListener('click', () => (w.__pressed ||= performance.now()), { capture: true, once: true })
+      const seen = new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="balance-amount"]')?.textContent ?? ''
+        if (!/₦\s?[1-9]/.test(text)) return
+        w.__balance = performance.now()
+        seen.disconnect()
+      })
+      seen.observe(document.body, { childList: true, subtree: true, characterData: true })
+    })
     await page.getByRole('button', { name: 'login' }).click()
     await page
       .getByTestId('balance-amount')
       .filter({ hasText: /₦\s?[1-9]/ })
       .waitFor({ timeout: 30_000 })
-    signIn.ms.push(Date.now() - pressed)
+    signIn.ms.push(
+      await page.evaluate(() => {
+        const w = window as unknown as { __pressed: number; __balance: number }
+        return w.__balance - w.__pressed
+      }),
+    )
     // What it took to get there: the login, the record the balance comes from, and any code or style
     // sheet. The slider, the catalogues, images and icons load beside it and are not on the way.
     const after = requests.all().slice(before)
