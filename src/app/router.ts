@@ -8,11 +8,8 @@ import {
 } from 'vue-router'
 import { PreferencesStore } from '@/core/preferences'
 import { setNavigator } from '@/core/session'
-import { authMiddleware } from './authMiddleware'
 import { reloadOnMissingCode } from './newRelease'
 import { addWalletRoutes, hasWalletRoutes, homeScreen, loadWalletStyles, startRoutes, walletFrame } from './routes'
-
-export { authMiddleware }
 
 // The screens that the first style sheet covers; every other one waits for the full sheet.
 const FIRST_SCREENS = new Set(['login', 'login-auth'])
