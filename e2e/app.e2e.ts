@@ -59,3 +59,36 @@ test('a screen whose file is gone after a release opens by loading its address a
   // A page of its own: the release's files, not the old page's.
   expect(await page.evaluate(() => 'beforeRelease' in window)).toBe(false)
 })
+
+test("the login screen's first link opens after the router's file is gone after a release", async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible()
+  let gone = true
+  let refused = 0
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) gone = false
+  })
+  await page.route(/\/assets\/router-[^/]*\.js$/, async (route) => {
+    if (!gone) return route.continue()
+    refused++
+    await route.fulfill({ status: 404, body: 'Not found' })
+  })
+  await page.getByRole('link', { name: 'Create new account' }).click()
+  await expect(page).toHaveURL(/\/join$/)
+  await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible()
+  expect(refused).toBeGreaterThan(0)
+})
+
+test('a start whose code cannot be fetched says so, after one fresh load', async ({ page }) => {
+  let navigations = 0
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) navigations++
+  })
+  await page.route(/\/assets\/router-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: 'Not found' }))
+  await page.goto('/join')
+  await expect(page.getByRole('alert')).toHaveText(
+    'Korvessa could not be loaded. Check your connection, then reload the page.',
+  )
+  await expect(page.getByText('Loading Korvessa…')).toHaveCount(0)
+  expect(navigations).toBe(2)
+})

@@ -244,6 +244,7 @@ test.describe('signed in as the demo customer', () => {
       headers: { Authorization: `Bearer ${token}` },
     })
     await profileLink(page).click()
+    await expect(page).toHaveURL(/\/wallet\/profile$/)
     await page.reload()
     await expect(page).toHaveURL(/\/$/)
     await walletClosed(page)

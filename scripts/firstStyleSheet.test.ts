@@ -6,6 +6,8 @@ import { describe, expect, it } from 'vitest'
 const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '../src')
 // What the first style sheet serves alone: the app's root and the login screen.
 const FIRST = ['app/App.vue', 'screens/auth/LoginView.vue'].map((f) => join(SRC, f))
+// Leaving the login screen goes through the router, which loads the full sheet for every other screen.
+const LEADS_AWAY = new Set([join(SRC, 'app/router.ts')])
 
 function resolveImport(from: string, spec: string): string | null {
   const base = spec.startsWith('@/')
@@ -23,7 +25,7 @@ function reachable(start: string[]): Set<string> {
   const queue = [...start]
   while (queue.length > 0) {
     const file = queue.pop()!
-    if (seen.has(file)) continue
+    if (seen.has(file) || LEADS_AWAY.has(file)) continue
     seen.add(file)
     const text = readFileSync(file, 'utf8')
     for (const m of text.matchAll(/(?:from\s+|import\s*\(\s*)'([^']+)'/g)) {

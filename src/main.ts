@@ -1,22 +1,61 @@
 import { createApp } from 'vue'
 import App from './app/App.vue'
-import { router } from './app/router'
-import { prefetchWalletFromLogin } from './app/prefetch'
+import LoginView from './screens/auth/LoginView.vue'
+import { startEarly } from './app/coldStart'
+import { StartFailed, handOverRoot, opensOnFirstScreen, showFirstScreen } from './app/firstScreen'
+import { reloadForRelease } from './app/newRelease'
+import { prefetchWalletFromLogin, prefetchWalletWhileOnLogin } from './app/prefetch'
+import { isStartPath } from './app/routes'
 import { ViewportZoomGuard } from './app/plugins/ViewportZoomGuard'
 import { registerWorker, suppressInstallPrompt } from './app/registerWorker'
 import { hideSplash, isNativeApp } from './core/native'
+import { setNavigator } from './core/session'
 import './style.css'
 
 const app = createApp(App)
-app.use(router)
 app.use(ViewportZoomGuard())
-app.mount('#app')
-// Only the phone app has a hardware back button; a browser never downloads its handler.
-if (isNativeApp())
-  void import('./app/plugins/BackButtonHandler').then(({ BackButtonHandler }) => app.use(BackButtonHandler()))
+const path = window.location.pathname
 
-prefetchWalletFromLogin(router)
+// Most visits open on the login screen: it is shown at once, and the router's code
+// follows while the customer types. The phone app reads its files from the device,
+// so it always starts with the router, which its back button needs.
+if (!isNativeApp() && opensOnFirstScreen(path)) {
+  showFirstScreen(app, LoginView)
+  app.mount('#app')
+  prefetchWalletWhileOnLogin()
+} else {
+  startWithRouter()
+}
 registerWorker()
 suppressInstallPrompt()
-// A failed first navigation must not leave the phone app behind its splash screen.
-void router.isReady().then(hideSplash, hideSplash)
+
+function startWithRouter(): void {
+  const routing = import('./app/router')
+  // The early record load may find the session ended before the router is here: it is sent on once it is.
+  setNavigator({ push: (to) => routing.then(({ router }) => router.push(to)) })
+  if (!isStartPath(path)) {
+    // A signed-in address: its routes, the record and the frame are asked for beside the
+    // router rather than after it (the routes first, as the browser fetches a few at a time).
+    void import('./app/walletRoutes').catch(() => {})
+    setTimeout(() => startEarly(path), 0)
+  }
+  routing.then(
+    ({ router, installRouter }) => {
+      installRouter(app)
+      app.mount('#app')
+      // Only the phone app has a hardware back button; a browser never downloads its handler.
+      if (isNativeApp())
+        void import('./app/plugins/BackButtonHandler').then(({ BackButtonHandler }) => app.use(BackButtonHandler()))
+      prefetchWalletFromLogin(router)
+      // A failed first navigation must not leave the phone app behind its splash screen.
+      void router.isReady().then(hideSplash, hideSplash)
+    },
+    (error: unknown) => {
+      if (reloadForRelease(error, path + window.location.search + window.location.hash)) return
+      console.error('The app could not start:', error instanceof Error ? error.message : String(error))
+      handOverRoot(StartFailed)
+      app.mount('#app')
+      void hideSplash()
+    },
+  )
+}

@@ -18,15 +18,7 @@ export function isMissingCode(error: unknown): boolean {
  */
 export function reloadOnMissingCode(router: Router, win: Window = window): void {
   router.onError((error: unknown, to) => {
-    if (!isMissingCode(error) || !win.navigator.onLine) return
-    try {
-      // The same address failing again after its reload is not a release: no second reload.
-      if (win.sessionStorage.getItem(RELOADED_FOR) === to.fullPath) return
-      win.sessionStorage.setItem(RELOADED_FOR, to.fullPath)
-    } catch {
-      return
-    }
-    win.location.assign(to.fullPath)
+    reloadForRelease(error, to.fullPath, win)
   })
   router.afterEach((_to, _from, failure) => {
     if (failure) return
@@ -36,4 +28,18 @@ export function reloadOnMissingCode(router: Router, win: Window = window): void 
       // Without session storage there is no reload to forget either.
     }
   })
+}
+
+/** Loads `path` afresh when `error` says the app's code is gone and the browser is online, once per address. */
+export function reloadForRelease(error: unknown, path: string, win: Window = window): boolean {
+  if (!isMissingCode(error) || !win.navigator.onLine) return false
+  try {
+    // The same address failing again after its reload is not a release: no second reload.
+    if (win.sessionStorage.getItem(RELOADED_FOR) === path) return false
+    win.sessionStorage.setItem(RELOADED_FOR, path)
+  } catch {
+    return false
+  }
+  win.location.assign(path)
+  return true
 }

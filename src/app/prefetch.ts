@@ -11,25 +11,30 @@ const FALLBACK_DELAY_MS = 3000
  * touches or types on the page (or a few seconds after the page has loaded, for a form
  * that a password manager fills), never while the form itself is still arriving.
  */
+export function prefetchWalletWhileOnLogin(): void {
+  let timer: number | null = null
+  const events = ['pointerdown', 'focusin', 'keydown'] as const
+  const start = () => {
+    for (const type of events) window.removeEventListener(type, start, true)
+    if (timer !== null) window.clearTimeout(timer)
+    timer = null
+    prefetchWallet()
+  }
+  for (const type of events) window.addEventListener(type, start, { capture: true, once: true })
+  const later = () => {
+    timer = window.setTimeout(start, FALLBACK_DELAY_MS)
+  }
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
+
+/** The same, armed the first time the router shows the login screen. */
 export function prefetchWalletFromLogin(router: Router): void {
   let armed = false
   const stop = router.afterEach((to) => {
     if (armed || typeof to.name !== 'string' || !SIGNED_OUT_SCREENS.has(to.name)) return
     armed = true
     stop()
-    let timer: number | null = null
-    const events = ['pointerdown', 'focusin', 'keydown'] as const
-    const start = () => {
-      for (const type of events) window.removeEventListener(type, start, true)
-      if (timer !== null) window.clearTimeout(timer)
-      timer = null
-      prefetchWallet()
-    }
-    for (const type of events) window.addEventListener(type, start, { capture: true, once: true })
-    const later = () => {
-      timer = window.setTimeout(start, FALLBACK_DELAY_MS)
-    }
-    if (document.readyState === 'complete') later()
-    else window.addEventListener('load', later, { once: true })
+    prefetchWalletWhileOnLogin()
   })
 }

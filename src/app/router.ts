@@ -1,38 +1,36 @@
+import type { App } from 'vue'
 import {
+  RouterView,
   START_LOCATION,
   createRouter,
   createWebHistory,
+  type NavigationFailure,
   type RouteLocationNormalized,
+  type RouteLocationRaw,
   type Router,
   type RouterHistory,
 } from 'vue-router'
-import { PreferencesStore } from '@/core/preferences'
 import { setNavigator } from '@/core/session'
+import { handOverRoot, showingFirstScreen } from './firstScreen'
 import { reloadOnMissingCode } from './newRelease'
-import { addWalletRoutes, hasWalletRoutes, homeScreen, loadWalletStyles, startRoutes, walletFrame } from './routes'
+import { addWalletRoutes, hasWalletRoutes, loadWalletStyles, startRoutes } from './routes'
 
 // The screens that the first style sheet covers; every other one waits for the full sheet.
 const FIRST_SCREENS = new Set(['login', 'login-auth'])
-const needsWalletStyles = (to: RouteLocationNormalized) => typeof to.name !== 'string' || !FIRST_SCREENS.has(to.name)
+const isFirstScreen = (to: RouteLocationNormalized) => typeof to.name === 'string' && FIRST_SCREENS.has(to.name)
+const needsWalletStyles = (to: RouteLocationNormalized) => !isFirstScreen(to)
 
 /** The app's router on the given history: the start table, and the signed-in area's part added on first need. */
 export function createAppRouter(history: RouterHistory): Router {
   const router = createRouter({ history, routes: startRoutes })
 
-  router.beforeEach(async (to, from) => {
+  router.beforeEach(async (to) => {
     // Asked for at once, so the sheet arrives beside the screen's code rather than after it.
     if (needsWalletStyles(to)) void loadWalletStyles()
     // Before the signed-in area's routes are known, each of its addresses lands on the catch-all:
     // add them, then match the same address again.
     if (to.name === 'not-found' && !hasWalletRoutes(router)) {
-      const table = addWalletRoutes(router)
-      // On a cold visit some twenty files follow, and the browser fetches a few at a time: the
-      // table's own request is made first (it goes out once this turn's promise steps have run).
-      if (from === START_LOCATION) {
-        const path = to.path
-        setTimeout(() => startEarly(path), 0)
-      }
-      await table
+      await addWalletRoutes(router)
       return to.fullPath
     }
     return true
@@ -45,32 +43,32 @@ export function createAppRouter(history: RouterHistory): Router {
   return router
 }
 
-/**
- * A visit that opens straight on a signed-in screen asks for the customer record and
- * the frame's code now, beside the routes and the sheet, instead of once each has
- * arrived and run; the frame then shares the record load.
- */
-function startEarly(path: string): void {
-  // The record's chain is the longest (the store's code, then the record itself): it goes first.
-  if (!path.startsWith('/admin')) void startCustomerLoad()
-  const inFrame = path === '/wallet' || path.startsWith('/wallet/') || path.startsWith('/transaction/')
-  if (inFrame) void walletFrame().catch(() => {})
-  if (path === '/wallet' || path === '/wallet/') void homeScreen().catch(() => {})
-}
-
-async function startCustomerLoad(): Promise<void> {
-  try {
-    const { value } = await PreferencesStore.get({ key: 'token' })
-    if (!value) return
-    const { useCustomerStore } = await import('@/core/customerStore')
-    await useCustomerStore().fetchCustomer()
-  } catch (error) {
-    // The frame loads the record itself and says so on screen when it cannot.
-    console.error('Early customer load failed:', error instanceof Error ? error.message : String(error))
-  }
-}
-
 export const router = createAppRouter(createWebHistory())
 
-setNavigator(router)
+// While the login screen is shown on its own, leaving it must also hand the root to this router.
+if (!showingFirstScreen()) setNavigator(router)
 reloadOnMissingCode(router)
+
+/** Makes the router the app's: its view becomes the root's, and every navigation goes to it. */
+export function installRouter(app: App): void {
+  if (app.config.globalProperties.$router !== router) app.use(router)
+  setNavigator(router)
+  handOverRoot(RouterView)
+}
+
+/**
+ * Navigates from the login screen shown without the router. The router takes over the
+ * root only once it has moved to another screen, so a navigation that is refused, fails
+ * or is sent back to the login screen leaves the screen, and what was typed into it, as
+ * it was. (Installed earlier, the router would start a first navigation of its own,
+ * which would cancel this one and show the login screen afresh.)
+ */
+export async function openFromFirstScreen(
+  app: App,
+  to: RouteLocationRaw,
+): Promise<NavigationFailure | void | undefined> {
+  const failure = await router.push(to)
+  const now = router.currentRoute.value
+  if (now !== START_LOCATION && !isFirstScreen(now)) installRouter(app)
+  return failure
+}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory } from 'vue-router'
 import { createAppRouter } from './router'
-import { hasWalletRoutes } from './routes'
+import { hasWalletRoutes, isStartPath } from './routes'
 import { walletRoutes } from './walletRoutes'
 import { PreferencesStore } from '@/core/preferences'
 import { breakStorage } from '@/test/storage'
@@ -111,16 +111,39 @@ describe('route guard and table', () => {
     expect(router.currentRoute.value.name).toBe('not-found')
     expect(router.getRoutes()).toHaveLength(count)
   })
+})
 
+describe('a cold start', () => {
   it.each([
     ['/wallet', 1],
     ['/cards', 1],
     ['/admin/profile', 0],
-  ])('a cold visit to %s with a token asks for the customer record %i time(s) at once', async (path, asks) => {
-    await PreferencesStore.set({ key: 'token', value: 'tok' })
-    await open(path)
-    await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(asks))
-    const urls = fetchSpy.mock.calls.map((c: unknown[]) => String(c[0]))
-    expect(urls.every((u) => u.includes('customer'))).toBe(true)
+  ])(
+    'a cold visit to %s with a token asks for the customer record %i time(s) at once, and only once',
+    async (path, asks) => {
+      vi.resetModules()
+      const { startEarly } = await import('./coldStart')
+      await PreferencesStore.set({ key: 'token', value: 'tok' })
+      startEarly(path)
+      startEarly(path)
+      await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalledTimes(asks))
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      expect(fetchSpy).toHaveBeenCalledTimes(asks)
+      const urls = fetchSpy.mock.calls.map((c: unknown[]) => String(c[0]))
+      expect(urls.every((u) => u.includes('customer'))).toBe(true)
+    },
+  )
+
+  it.each([
+    ['/', true],
+    ['/login/', true],
+    ['/join', true],
+    ['/recover/', true],
+    ['/android', true],
+    ['/wallet', false],
+    ['/cards', false],
+    ['/joined', false],
+  ])("%s is one of the start table's addresses: %s", (path, start) => {
+    expect(isStartPath(path)).toBe(start)
   })
 })

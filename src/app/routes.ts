@@ -20,10 +20,14 @@ export function loadWalletStyles(): Promise<unknown> {
   return walletStyles
 }
 
-/** Downloads the code of what pressing login leads to, without showing it: the wallet, or the login's error dialog. */
+/**
+ * Downloads the code of what pressing login leads to, without showing it: the router
+ * (a login screen opened on its own has none yet), the wallet, or the login's error dialog.
+ */
 export function prefetchWallet(): void {
   const errorDialog = import('@/ui/ErrorModal.vue')
-  void Promise.all([walletTable(), loadWalletStyles(), walletFrame(), homeScreen(), errorDialog]).catch(() => {
+  const router = import('./router')
+  void Promise.all([router, walletTable(), loadWalletStyles(), walletFrame(), homeScreen(), errorDialog]).catch(() => {
     // Offline or a failed chunk: the route will try again when it is opened.
   })
 }
@@ -81,3 +85,9 @@ export const startRoutes: RouteRecordRaw[] = [
   },
   { path: '/:pathMatch(.*)*', name: 'not-found', component: () => import('@/screens/settings/NotFoundView.vue') },
 ]
+
+/** Whether `path` is one of the start table's own addresses; any other belongs to the signed-in area, or to nothing. */
+export function isStartPath(path: string): boolean {
+  const bare = path.length > 1 ? path.replace(/\/+$/, '') : path
+  return startRoutes.some((route) => route.path === bare)
+}

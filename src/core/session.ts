@@ -5,8 +5,9 @@ type Navigator = Pick<Router, 'push'>
 let navigator: Navigator | null = null
 
 /**
- * Core never imports the app: the app hands its router in at start-up, and core
- * uses it only to send a customer whose session has ended back to the login screen.
+ * Core never imports the app: the app hands its navigator in at start-up. Core uses it
+ * to send a customer whose session has ended back to the login screen, and the login
+ * screen, which may be shown before the router has loaded, to leave it.
  */
 export function setNavigator(router: Navigator): void {
   navigator = router
