@@ -65,6 +65,14 @@ describe('the login screen shown before the router', () => {
     expect(appNavigator()).toBe(app!.config.globalProperties.$router)
   })
 
+  it('Back or Forward onto another address of the app shows that screen', async () => {
+    const { heading } = startOnLogin()
+    window.history.pushState(null, '', '/recover')
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await vi.waitFor(() => expect(heading()).toBe('Reset Password'), { timeout: 15_000 })
+    expect(showingFirstScreen()).toBe(false)
+  })
+
   it('a login whose account has no PIN yet opens the PIN screen through the router it loads', async () => {
     const backend = fakeBackend({ 'POST /auth/loginCus': { status: 200, body: { token: 'tok-9', isPinSet: false } } })
     const { root, type } = startOnLogin()

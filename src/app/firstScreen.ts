@@ -29,11 +29,29 @@ export function showFirstScreen(app: App, screen: Component): void {
   firstApp = app
   rootView.value = screen
   setNavigator({ push: leaveFirstScreen })
+  window.addEventListener('popstate', followHistory)
+}
+
+/**
+ * Back or Forward onto another of the app's addresses (entries a page of this tab made
+ * before a reload) must show that screen, not leave the login screen under its address.
+ */
+function followHistory(): void {
+  if (!showingFirstScreen()) {
+    window.removeEventListener('popstate', followHistory)
+    return
+  }
+  const { pathname, search, hash } = window.location
+  if (opensOnFirstScreen(pathname)) return
+  leaveFirstScreen(pathname + search + hash).catch((error: unknown) => {
+    console.error('Navigation failed:', error instanceof Error ? error.message : String(error))
+  })
 }
 
 /** Hands the root to the router: called once the router has moved on from the first screen, or at start-up. */
 export function handOverRoot(view: Component): void {
   firstApp = null
+  window.removeEventListener('popstate', followHistory)
   rootView.value = view
 }
 
