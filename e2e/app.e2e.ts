@@ -1,7 +1,23 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { shot } from './shot'
 
 /** The built app loads in both viewports and reaches its sandbox across origins. */
+
+/** The server has lost the files matching `file` (a release replaced them) until the page is loaded again; counts the refusals. */
+async function goneUntilReload(page: Page, file: RegExp): Promise<() => number> {
+  let gone = true
+  let refused = 0
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) gone = false
+  })
+  await page.route(file, async (route) => {
+    if (!gone) return route.continue()
+    refused++
+    await route.fulfill({ status: 404, body: 'Not found' })
+  })
+  return () => refused
+}
 
 test('the app mounts at / without page errors', async ({ page }, info) => {
   await page.goto('/')
@@ -41,21 +57,12 @@ test('a screen whose file is gone after a release opens by loading its address a
   await page.goto('/wallet')
   await expect(page.getByTestId('balance-amount')).toBeVisible()
   // Until the page is loaded again, the server no longer has the cards screen's file of this release.
-  let gone = true
-  let refused = 0
-  page.on('request', (r) => {
-    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) gone = false
-  })
-  await page.route(/\/assets\/CardsView-[^/]*\.js$/, async (route) => {
-    if (!gone) return route.continue()
-    refused++
-    await route.fulfill({ status: 404, body: 'Not found' })
-  })
+  const refused = await goneUntilReload(page, /\/assets\/CardsView-[^/]*\.js$/)
   await page.evaluate(() => ((window as unknown as { beforeRelease: boolean }).beforeRelease = true))
   await page.getByRole('link', { name: 'Cards' }).first().click()
   await expect(page).toHaveURL(/\/cards$/)
   await expect(page.getByTestId('card-count')).toBeVisible()
-  expect(refused).toBeGreaterThan(0)
+  expect(refused()).toBeGreaterThan(0)
   // A page of its own: the release's files, not the old page's.
   expect(await page.evaluate(() => 'beforeRelease' in window)).toBe(false)
 })
@@ -63,20 +70,11 @@ test('a screen whose file is gone after a release opens by loading its address a
 test("the login screen's first link opens after the router's file is gone after a release", async ({ page }) => {
   await page.goto('/')
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible()
-  let gone = true
-  let refused = 0
-  page.on('request', (r) => {
-    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) gone = false
-  })
-  await page.route(/\/assets\/router-[^/]*\.js$/, async (route) => {
-    if (!gone) return route.continue()
-    refused++
-    await route.fulfill({ status: 404, body: 'Not found' })
-  })
+  const refused = await goneUntilReload(page, /\/assets\/router-[^/]*\.js$/)
   await page.getByRole('link', { name: 'Create new account' }).click()
   await expect(page).toHaveURL(/\/join$/)
   await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible()
-  expect(refused).toBeGreaterThan(0)
+  expect(refused()).toBeGreaterThan(0)
 })
 
 test('a start whose code cannot be fetched says so, after one fresh load', async ({ page }) => {
