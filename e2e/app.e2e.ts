@@ -67,6 +67,19 @@ test('a screen whose file is gone after a release opens by loading its address a
   expect(await page.evaluate(() => 'beforeRelease' in window)).toBe(false)
 })
 
+test('Back from the first screen the login screen leads to returns to the login screen, and Forward leaves it again', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await page.getByRole('link', { name: 'Forgot Password?' }).click()
+  await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible()
+  await page.goBack()
+  await expect(page).toHaveURL(/\/$/)
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible()
+  await page.goForward()
+  await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible()
+})
+
 test("the login screen's first link opens after the router's file is gone after a release", async ({ page }) => {
   await page.goto('/')
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible()

@@ -1,20 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, nextTick, type App as VueApp } from 'vue'
 import { fakeBackend } from '@/test/fakeBackend'
-import { appNavigator } from '@/core/session'
-import App from './App.vue'
-import LoginView from '@/screens/auth/LoginView.vue'
-import { opensOnFirstScreen, showFirstScreen, showingFirstScreen } from './firstScreen'
+import { opensOnFirstScreen } from './firstScreen'
 
 // The app as it starts on the login screen: no router until the customer leaves it. The
-// router it then loads is the app's own, on the page's real history.
+// router it then loads is the app's own, on the page's real history; each test starts
+// from fresh modules, so each loads its own router as a page would.
 let app: VueApp | null = null
-function startOnLogin() {
+async function startOnLogin() {
+  vi.resetModules()
+  const [{ default: App }, { default: LoginView }, firstScreen, session] = await Promise.all([
+    import('./App.vue'),
+    import('@/screens/auth/LoginView.vue'),
+    import('./firstScreen'),
+    import('@/core/session'),
+  ])
   window.history.replaceState(null, '', '/')
   const root = document.createElement('div')
   document.body.append(root)
   app = createApp(App)
-  showFirstScreen(app, LoginView)
+  firstScreen.showFirstScreen(app, LoginView)
   app.mount(root)
   const field = (id: string) => root.querySelector<HTMLInputElement>(`#${id}`)!
   const type = async (id: string, value: string) => {
@@ -24,7 +29,15 @@ function startOnLogin() {
   }
   const heading = () => root.querySelector('h1')?.textContent?.trim()
   const link = (text: string) => [...root.querySelectorAll('a')].find((a) => a.textContent?.trim() === text)!
-  return { root, field, type, heading, link }
+  return {
+    root,
+    field,
+    type,
+    heading,
+    link,
+    showingFirstScreen: firstScreen.showingFirstScreen,
+    navigator: session.appNavigator,
+  }
 }
 
 afterEach(() => {
@@ -46,13 +59,22 @@ describe('the login screen shown before the router', () => {
     expect(opensOnFirstScreen(path)).toBe(alone)
   })
 
+  it('leaving it adds an entry to the history, so Back returns to it', async () => {
+    const { heading, link } = await startOnLogin()
+    link('Forgot Password?').click()
+    await vi.waitFor(() => expect(heading()).toBe('Reset Password'), { timeout: 15_000 })
+    window.history.back()
+    await vi.waitFor(() => expect(heading()).toBe('Welcome Back'), { timeout: 15_000 })
+    expect(window.location.pathname).toBe('/')
+  })
+
   it('keeps what was typed when a navigation is sent back to it, and a link then hands the page to the router', async () => {
-    const { field, type, heading, link } = startOnLogin()
+    const { field, type, heading, link, showingFirstScreen, navigator } = await startOnLogin()
     expect(heading()).toBe('Welcome Back')
     await type('login-phone', '08030000001')
 
     // No token: the signed-in area sends the customer back to the login screen.
-    await appNavigator().push('/wallet')
+    await navigator().push('/wallet')
     expect(showingFirstScreen()).toBe(true)
     expect(field('login-phone').value).toBe('08030000001')
     expect(app!.config.globalProperties.$router).toBeUndefined()
@@ -62,11 +84,11 @@ describe('the login screen shown before the router', () => {
     expect(window.location.pathname).toBe('/join')
     expect(showingFirstScreen()).toBe(false)
     // From here on the router is the app's navigator.
-    expect(appNavigator()).toBe(app!.config.globalProperties.$router)
+    expect(navigator()).toBe(app!.config.globalProperties.$router)
   })
 
   it('Back or Forward onto another address of the app shows that screen', async () => {
-    const { heading } = startOnLogin()
+    const { heading, showingFirstScreen } = await startOnLogin()
     window.history.pushState(null, '', '/recover')
     window.dispatchEvent(new PopStateEvent('popstate'))
     await vi.waitFor(() => expect(heading()).toBe('Reset Password'), { timeout: 15_000 })
@@ -75,7 +97,7 @@ describe('the login screen shown before the router', () => {
 
   it('a login whose account has no PIN yet opens the PIN screen through the router it loads', async () => {
     const backend = fakeBackend({ 'POST /auth/loginCus': { status: 200, body: { token: 'tok-9', isPinSet: false } } })
-    const { root, type } = startOnLogin()
+    const { root, type } = await startOnLogin()
     await type('login-phone', '08030000001')
     await type('login-password', 'hunter22')
     root.querySelector<HTMLButtonElement>('button[aria-busy]')!.click()

@@ -67,6 +67,9 @@ export async function openFromFirstScreen(
   app: App,
   to: RouteLocationRaw,
 ): Promise<NavigationFailure | void | undefined> {
+  // A router's first navigation replaces the address it starts on. Made to the login
+  // screen's own address first, leaving the screen then adds an entry, and Back returns.
+  if (router.currentRoute.value === START_LOCATION) await router.replace(router.options.history.location)
   const failure = await router.push(to)
   const now = router.currentRoute.value
   if (now !== START_LOCATION && !isFirstScreen(now)) installRouter(app)
