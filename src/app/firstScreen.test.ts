@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, nextTick, type App as VueApp } from 'vue'
 import { fakeBackend } from '@/test/fakeBackend'
-import { opensOnFirstScreen } from './firstScreen'
+import { opensOnFirstScreen } from './routes'
 
 // The app as it starts on the login screen: no router until the customer leaves it. The
 // router it then loads is the app's own, on the page's real history; each test starts

@@ -2,6 +2,7 @@ import { h, shallowRef, type App, type Component } from 'vue'
 import type { NavigationFailure, RouteLocationRaw } from 'vue-router'
 import { setNavigator } from '@/core/session'
 import { reloadForRelease } from './newRelease'
+import { opensOnFirstScreen } from './routes'
 
 /**
  * What the root shows. A visit that opens on the login screen shows it on its own: the
@@ -9,13 +10,6 @@ import { reloadForRelease } from './newRelease'
  * leaves the screen (the login's prefetch fetches it while the form is filled in).
  */
 export const rootView = shallowRef<Component | null>(null)
-
-const FIRST_SCREEN_PATHS = new Set(['/', '/login', '/login/'])
-
-/** Whether a visit to `path` opens on the login screen, which needs no router to be shown. */
-export function opensOnFirstScreen(path: string): boolean {
-  return FIRST_SCREEN_PATHS.has(path)
-}
 
 let firstApp: App | null = null
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 
 const prefetchWallet = vi.hoisted(() => vi.fn())
-vi.mock('./routes', () => ({ prefetchWallet }))
+vi.mock('./routes', async (actual) => ({ ...(await actual<typeof import('./routes')>()), prefetchWallet }))
 const { prefetchWalletFromLogin } = await import('./prefetch')
 
 function router() {

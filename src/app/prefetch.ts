@@ -1,7 +1,6 @@
 import type { Router } from 'vue-router'
-import { prefetchWallet } from './routes'
+import { isLoginScreen, prefetchWallet } from './routes'
 
-const SIGNED_OUT_SCREENS = new Set(['login', 'login-auth'])
 /** Without any sign of the customer, the prefetch still starts this long after the page has loaded. */
 const FALLBACK_DELAY_MS = 3000
 
@@ -32,7 +31,7 @@ export function prefetchWalletWhileOnLogin(): void {
 export function prefetchWalletFromLogin(router: Router): void {
   let armed = false
   const stop = router.afterEach((to) => {
-    if (armed || typeof to.name !== 'string' || !SIGNED_OUT_SCREENS.has(to.name)) return
+    if (armed || !isLoginScreen(to.name)) return
     armed = true
     stop()
     prefetchWalletWhileOnLogin()

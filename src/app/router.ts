@@ -13,12 +13,10 @@ import {
 import { setNavigator } from '@/core/session'
 import { handOverRoot, showingFirstScreen } from './firstScreen'
 import { reloadOnMissingCode } from './newRelease'
-import { addWalletRoutes, hasWalletRoutes, loadWalletStyles, startRoutes } from './routes'
+import { addWalletRoutes, hasWalletRoutes, isLoginScreen, loadWalletStyles, startRoutes } from './routes'
 
-// The screens that the first style sheet covers; every other one waits for the full sheet.
-const FIRST_SCREENS = new Set(['login', 'login-auth'])
-const isFirstScreen = (to: RouteLocationNormalized) => typeof to.name === 'string' && FIRST_SCREENS.has(to.name)
-const needsWalletStyles = (to: RouteLocationNormalized) => !isFirstScreen(to)
+// The first style sheet covers the login screen; every other one waits for the full sheet.
+const needsWalletStyles = (to: RouteLocationNormalized) => !isLoginScreen(to.name)
 
 /** The app's router on the given history: the start table, and the signed-in area's part added on first need. */
 export function createAppRouter(history: RouterHistory): Router {
@@ -72,6 +70,6 @@ export async function openFromFirstScreen(
   if (router.currentRoute.value === START_LOCATION) await router.replace(router.options.history.location)
   const failure = await router.push(to)
   const now = router.currentRoute.value
-  if (now !== START_LOCATION && !isFirstScreen(now)) installRouter(app)
+  if (now !== START_LOCATION && !isLoginScreen(now.name)) installRouter(app)
   return failure
 }

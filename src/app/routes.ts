@@ -86,8 +86,23 @@ export const startRoutes: RouteRecordRaw[] = [
   { path: '/:pathMatch(.*)*', name: 'not-found', component: () => import('@/screens/settings/NotFoundView.vue') },
 ]
 
+/** The login screen's routes: what the first style sheet covers, and what a visit can show before the router has loaded. */
+const LOGIN_SCREENS = new Set(['login', 'login-auth'])
+
+export function isLoginScreen(name: unknown): boolean {
+  return typeof name === 'string' && LOGIN_SCREENS.has(name)
+}
+
+const withoutTrailingSlash = (path: string) => (path.length > 1 ? path.replace(/\/+$/, '') : path)
+
 /** Whether `path` is one of the start table's own addresses; any other belongs to the signed-in area, or to nothing. */
 export function isStartPath(path: string): boolean {
-  const bare = path.length > 1 ? path.replace(/\/+$/, '') : path
+  const bare = withoutTrailingSlash(path)
   return startRoutes.some((route) => route.path === bare)
+}
+
+/** Whether a visit to `path` opens on the login screen, which needs no router to be shown. */
+export function opensOnFirstScreen(path: string): boolean {
+  const bare = withoutTrailingSlash(path)
+  return startRoutes.some((route) => route.path === bare && isLoginScreen(route.name))
 }
