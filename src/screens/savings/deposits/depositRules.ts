@@ -1,3 +1,4 @@
+import type { Ref } from 'vue'
 import { asList, asRecord, asText } from '@/core/types'
 import { compareDecimal, formatNigerianNumber, toAmountNumber, toDecimal } from '../money'
 
@@ -35,6 +36,31 @@ export function successList<T>(body: unknown): T[] | null {
   const record = asRecord(body)
   if (record?.success !== true) return null
   return asList(record.data).filter((x) => asRecord(x) !== null) as T[]
+}
+
+/**
+ * Asks for a list and puts it in `into`, with `loading` on meanwhile. An answer that is
+ * not a list, or no answer at all, leaves the list as it was; a failure is logged after
+ * `failure`. `answered` hears the status of each answer.
+ */
+export async function loadSuccessList<T>(
+  ask: () => Promise<{ status: number; data: unknown }>,
+  into: Ref<T[]>,
+  loading: Ref<boolean>,
+  failure: string,
+  answered?: (status: number) => void,
+): Promise<void> {
+  loading.value = true
+  try {
+    const res = await ask()
+    answered?.(res.status)
+    const list = successList<T>(res.data)
+    if (list) into.value = list
+  } catch (error) {
+    console.error(failure, error instanceof Error ? error.message : error)
+  } finally {
+    loading.value = false
+  }
 }
 
 /** "₦2,958.904": Nigerian English grouping, at most three decimals. */
