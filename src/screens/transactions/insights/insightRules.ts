@@ -104,12 +104,26 @@ export interface MonthSums {
 export interface Insights {
   /** Oldest first; the last is the current month. */
   months: MonthSums[]
+  current: MonthSums
   /** Left out over all six months. */
   leftOut: number
 }
 
 function kobo(amount: unknown): number {
   return Math.round(Math.abs(toNumber(amount)) * 100)
+}
+
+function emptyMonth(key: MonthKey): MonthSums {
+  const name = MONTH_NAMES[key % 12] ?? ''
+  return {
+    key,
+    name: `${name} ${Math.floor(key / 12)}`,
+    short: name.slice(0, 3),
+    moneyIn: 0,
+    moneyOut: 0,
+    byCategory: emptyCategories(),
+    leftOut: 0,
+  }
 }
 
 /**
@@ -120,18 +134,9 @@ export function sumInsights(list: readonly unknown[], now: Date): Insights {
   const current = lagosMonth(now.getTime())
   const first = current - (MONTHS_SHOWN - 1)
   const months: MonthSums[] = []
-  for (let key = first; key <= current; key++) {
-    const name = MONTH_NAMES[key % 12]
-    months.push({
-      key,
-      name: `${name} ${Math.floor(key / 12)}`,
-      short: name.slice(0, 3),
-      moneyIn: 0,
-      moneyOut: 0,
-      byCategory: emptyCategories(),
-      leftOut: 0,
-    })
-  }
+  for (let key = first; key < current; key++) months.push(emptyMonth(key))
+  const last = emptyMonth(current)
+  months.push(last)
   let leftOut = 0
   for (const item of list) {
     if (asRecord(item) === null) continue
@@ -141,6 +146,7 @@ export function sumInsights(list: readonly unknown[], now: Date): Insights {
     const key = lagosMonth(new Date(text).getTime())
     if (!(key >= first && key <= current)) continue
     const month = months[key - first]
+    if (month === undefined) continue
     if (historyStatusLabel(tx.status) !== 'Successful') {
       month.leftOut++
       leftOut++
@@ -154,7 +160,7 @@ export function sumInsights(list: readonly unknown[], now: Date): Insights {
       month.byCategory[insightCategory(tx.type)] += amount
     }
   }
-  return { months, leftOut }
+  return { months, current: last, leftOut }
 }
 
 /** What hides every figure while the customer keeps the balance hidden. */
