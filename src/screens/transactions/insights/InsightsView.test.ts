@@ -46,28 +46,29 @@ describe('the insights view of the history', () => {
 
     const months = wrapper.findAll('[data-testid="insights-month"]')
     expect(months.map((m) => m.text())).toEqual(['Oct', 'Nov', 'Dec', 'Jan', 'Feb', 'Mar'])
-    expect(months[5].attributes('aria-pressed')).toBe('true')
-    expect(months[5].attributes('aria-label')).toBe('March 2025: money in ₦75,000.00, money out ₦25,000.00')
+    expect(months[5]!.attributes('aria-pressed')).toBe('true')
+    expect(months[5]!.attributes('aria-label')).toBe('March 2025: money in ₦75,000.00, money out ₦25,000.00')
     expect(wrapper.find('[data-testid="insights-money-out"]').text()).toBe('₦25,000.00')
     expect(wrapper.find('[data-testid="insights-money-in"]').text()).toBe('₦75,000.00')
     expect(amountOf(wrapper, 'withdrawals')).toBe('₦20,000.00')
     expect(amountOf(wrapper, 'tv')).toBe('₦4,500.00')
     expect(amountOf(wrapper, 'electricity')).toBe('₦0.00')
 
-    await months[4].trigger('click')
-    expect(months[4].attributes('aria-pressed')).toBe('true')
+    await months[4]!.trigger('click')
+    expect(months[4]!.attributes('aria-pressed')).toBe('true')
     expect(wrapper.text()).toContain('Spending in February 2025')
     expect(wrapper.find('[data-testid="insights-money-out"]').text()).toBe('₦3,000.00')
     expect(amountOf(wrapper, 'electricity')).toBe('₦3,000.00')
     expect(amountOf(wrapper, 'withdrawals')).toBe('₦0.00')
 
     // The tables carry the same figures, a press away.
-    const [monthTable, categoryTable] = wrapper.findAll('[data-testid="insights-table"]')
+    const monthTable = wrapper.findAll('[data-testid="insights-table"]')[0]!
+    const categoryTable = wrapper.findAll('[data-testid="insights-table"]')[1]!
     expect(monthTable.attributes('hidden')).toBeDefined()
-    await wrapper.findAll('[data-testid="insights-table-toggle"]')[0].trigger('click')
+    await wrapper.find('[data-testid="insights-table-toggle"]').trigger('click')
     expect(monthTable.attributes('hidden')).toBeUndefined()
     const march = monthTable
-      .findAll('tbody tr')[5]
+      .findAll('tbody tr')[5]!
       .findAll('th, td')
       .map((c) => c.text())
     expect(march).toEqual(['March 2025', '₦75,000.00', '₦25,000.00'])
