@@ -36,6 +36,8 @@ describe('ElectricityView', () => {
 
     await leave(meter())
     expect(isInvalid(meter())).toBe(true)
+    // the red border never stands alone
+    expect(describedText(meter())).toBe('Invalid meter number')
     expect(backend.calls('POST /customer/verify-card')).toHaveLength(0)
 
     await typeText(meter(), '45120000001')
