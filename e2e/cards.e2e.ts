@@ -173,7 +173,7 @@ test.describe('cards of the demo customer', () => {
     expect(await sandbox.requests({ method: 'POST', path: '/customer/cards' })).toEqual([])
   })
 
-  test("a refused request shows the backend's message and keeps the dialog open with the PIN cleared", async ({
+  test("a refused request says the backend's message inside the dialog and keeps it open with the PIN cleared", async ({
     page,
     sandbox,
   }, info) => {
@@ -181,7 +181,13 @@ test.describe('cards of the demo customer', () => {
     await openCardRequest(page)
     await typePin(page, '9999')
     await pinDialog(page).getByRole('button', { name: 'Confirm Payment' }).click()
-    await expect(toast(page)).toHaveText('Incorrect transaction PIN. 4 attempts left.')
+    await expect(pinDialog(page).getByTestId('card-pin-error')).toHaveText(
+      'Incorrect transaction PIN. 4 attempts left.',
+    )
+    await expect(pinDialog(page).getByRole('group', { name: 'Transaction PIN' })).toHaveAccessibleDescription(
+      'Incorrect transaction PIN. 4 attempts left.',
+    )
+    await expect(toast(page)).toHaveCount(0)
     await expect(pinDialog(page)).toBeVisible()
     await expect(pinDialog(page).getByLabel('Transaction PIN digit 1 of 4')).toHaveValue('')
     await expect(pinDialog(page).getByLabel('Transaction PIN digit 1 of 4')).toBeFocused()
@@ -205,9 +211,12 @@ test.describe('cards of the demo customer', () => {
     })
     await typePin(page, DEMO_PIN)
     await pinDialog(page).getByRole('button', { name: 'Confirm Payment' }).dblclick()
-    await expect(toast(page)).toContainText('Card creation failed. Please try again.')
-    await expect(toast(page)).toContainText('Check your cards list and balance before trying again.')
+    await expect(pinDialog(page).getByTestId('card-pin-error')).toHaveText('Card creation failed. Please try again.')
     await expect(pinDialog(page).getByRole('alert')).toContainText('the ₦5,000 fee taken')
+    await expect(pinDialog(page).getByRole('alert')).toContainText(
+      'Check your cards list and balance before trying again.',
+    )
+    await expect(toast(page)).toHaveCount(0)
     await expect(pinDialog(page).getByLabel('Transaction PIN digit 1 of 4')).toHaveValue('')
     expect(sent).toHaveLength(1)
     expect(await axeViolations(page)).toEqual([])

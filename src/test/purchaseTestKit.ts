@@ -123,6 +123,14 @@ export async function pressOutside(el: Element = document.body) {
 /** Whether a field (or the field inside a row) is marked as refused. */
 export const isInvalid = (el: Element) => el.getAttribute('aria-invalid') === 'true'
 
+/** The texts a field is described by (its hint and error lines), joined; '' when none. */
+export const describedText = (el: Element) =>
+  (el.getAttribute('aria-describedby') ?? '')
+    .split(' ')
+    .filter((id) => id !== '')
+    .map((id) => document.getElementById(id)?.textContent?.trim() ?? '')
+    .join(' ')
+
 export const pinDialog = () => document.body.querySelector<HTMLElement>('[data-testid="pin-dialog"]')
 
 export async function enterPin(pin: string) {

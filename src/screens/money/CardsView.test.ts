@@ -43,6 +43,8 @@ const q = <T extends Element = HTMLElement>(sel: string) => document.body.queryS
 const all = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
 const texts = (sel: string) => all(sel).map((el) => el.textContent?.trim())
 const toast = () => q('[data-testid="toast"]')
+/** The refusal line inside the PIN dialog. */
+const pinError = () => pinDialog()?.querySelector('[data-testid="card-pin-error"]')?.textContent?.trim() ?? null
 const pinDialog = () => q('[data-testid="card-pin-dialog"]')
 const button = (name: string) => all('button').find((b) => b.textContent?.trim() === name) as HTMLButtonElement
 
@@ -148,7 +150,7 @@ describe('CardsView', () => {
     expect(q('[data-testid="card-count"]')?.textContent).toBe('2 active card(s)')
   })
 
-  it("keeps the dialog open with the PIN cleared and shows the backend's message on a refusal", async () => {
+  it("keeps the dialog open with the PIN cleared and says the backend's message inside it on a refusal", async () => {
     const api = backend()
     api.on(REQUEST, { status: 400, body: { success: false, message: 'Invalid transaction PIN.' } })
     await open()
@@ -156,13 +158,19 @@ describe('CardsView', () => {
     await typePin('999')
     submitPin()
     await settle()
-    expect(toast()?.textContent?.trim()).toBe('Please enter a valid 4-digit PIN')
+    expect(pinError()).toBe('Please enter a valid 4-digit PIN')
     expect(api.calls(REQUEST)).toHaveLength(0)
     await typePin('9999')
     submitPin()
     await settle()
-    expect(toast()?.textContent?.trim()).toBe('Invalid transaction PIN.')
-    expect(toast()?.getAttribute('data-kind')).toBe('error')
+    expect(pinError()).toBe('Invalid transaction PIN.')
+    // tied to the boxes, and heard politely; nothing outside the dialog
+    const group = pinDialog()!.querySelector('[role="group"]')!
+    expect(document.getElementById(group.getAttribute('aria-describedby')!)?.textContent?.trim()).toBe(
+      'Invalid transaction PIN.',
+    )
+    expect(document.getElementById(group.getAttribute('aria-describedby')!)?.getAttribute('aria-live')).toBe('polite')
+    expect(toast()).toBeNull()
     expect(pinDialog()?.textContent).toContain('to complete your payment.')
     expect((all('[data-testid="card-pin-dialog"] input') as HTMLInputElement[]).map((b) => b.value)).toEqual([
       '',
@@ -192,7 +200,8 @@ describe('CardsView', () => {
     await typePin('1234')
     submitPin()
     await settle()
-    expect(toast()?.textContent?.trim()).toBe(shown)
+    expect(pinError()).toBe(shown)
+    expect(toast()).toBeNull()
     expect(pinDialog()).not.toBeNull()
   })
 
@@ -220,8 +229,8 @@ describe('CardsView', () => {
     submitPin()
     await settle()
     expect(api.calls(REQUEST)).toHaveLength(2)
-    expect(toast()?.textContent).toContain('Card creation failed. Please try again.')
-    expect(toast()?.textContent).toContain('Check your cards list and balance before trying again.')
+    expect(pinError()).toBe('Card creation failed. Please try again.')
+    expect(toast()).toBeNull()
     expect(pinDialog()?.querySelector('[role="alert"]')?.textContent).toContain('the ₦5,000 fee taken')
     expect(error).toHaveBeenCalledWith('Error creating card:', expect.stringContaining('Network'))
     expect(error.mock.calls.flat().join(' ')).not.toContain('1234')
@@ -254,7 +263,7 @@ describe('CardsView', () => {
     await typePin('1111')
     submitPin()
     await settle()
-    expect(toast()?.getAttribute('data-kind')).toBe('error')
+    expect(pinError()).toBe('Invalid transaction PIN.')
     expect(pinDialog()).not.toBeNull()
   })
 

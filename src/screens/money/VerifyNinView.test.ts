@@ -4,7 +4,13 @@ import type { FakeRoute } from '@/test/fakeBackend'
 import { buttonByText, byPlaceholder, click, dialogText, mountScreen, typeText } from '@/test/purchaseTestKit'
 
 const submit = () => buttonByText(/Verify (NIN|BVN)|Verifying/)
-const errorLine = () => document.body.querySelector('form [role="alert"]')?.textContent?.trim() ?? null
+/** The refusal line under the number field, when the field names it among what describes it. */
+const errorLine = () => {
+  const field = document.body.querySelector('form input[inputmode="numeric"]')
+  const line = document.getElementById(`${field?.id}-error`)
+  const tied = (field?.getAttribute('aria-describedby') ?? '').split(' ').includes(line?.id ?? '-')
+  return tied ? (line?.textContent?.trim() ?? null) : null
+}
 
 async function mountView(answer: FakeRoute = { body: { success: true, message: 'NIN verified successfully' } }) {
   const mounted = await mountScreen(VerifyNinView, { 'POST /customer/verify-identity': answer })

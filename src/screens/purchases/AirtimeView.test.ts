@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import AirtimeView from './AirtimeView.vue'
+import { PHONE_MALFORMED } from './purchaseRules'
 import {
   REQUEST_ID,
   buttonByText,
   byPlaceholder,
   choose,
   click,
+  describedText,
   dialogText,
   enterPin,
   isInvalid,
@@ -62,7 +64,7 @@ describe('AirtimeView', () => {
     expect(phone.maxLength).toBe(-1)
   })
 
-  it('is disabled without a network; checks phone and amount against the balance before asking for the PIN', async () => {
+  it('is disabled without a network; checks phone and amount against the balance before asking for the PIN, saying why under each field', async () => {
     const { backend } = await mountScreen(AirtimeView, {}, { id: 7, balance: '400' })
     expect(buy().disabled).toBe(true)
     await choose('provider-button', 'mtn')
@@ -72,14 +74,27 @@ describe('AirtimeView', () => {
     const phone = byPlaceholder("Enter recipient's number")
     const amount = byPlaceholder('0.00')
     expect(isInvalid(phone)).toBe(true)
+    expect(describedText(phone)).toBe('Please enter a phone number')
     expect(isInvalid(amount)).toBe(true)
+    expect(describedText(amount)).toBe('Please select or enter an amount')
+    expect(pinDialog()).toBeNull()
+
+    // a number too short to reach anyone is refused before the PIN is asked for
+    await typeText(phone, '0803')
+    await click(buttonByText('₦ 100'))
+    expect(describedText(amount)).toBe('')
+    await click(buy())
+    expect(describedText(phone)).toBe(PHONE_MALFORMED)
+    expect(isInvalid(amount)).toBe(false)
     expect(pinDialog()).toBeNull()
 
     await typeText(phone, '08031234567')
     await typeText(byPlaceholder('0.00'), '500')
     await click(buy())
     expect(isInvalid(phone)).toBe(false)
+    expect(describedText(phone)).toBe('')
     expect(isInvalid(amount)).toBe(true)
+    expect(describedText(amount)).toBe('Insufficient balance for this transaction')
     expect(pinDialog()).toBeNull()
     expect(backend.calls('POST /customer/validate-pin')).toHaveLength(0)
   })
@@ -115,7 +130,7 @@ describe('AirtimeView', () => {
 
   it('a PIN check without answer opens "PIN validation failed. Please try again."; closing it hides the PIN dialog too', async () => {
     const { backend } = await mountScreen(AirtimeView, { 'POST /customer/validate-pin': 'drop' })
-    await typeText(byPlaceholder("Enter recipient's number"), '0803')
+    await typeText(byPlaceholder("Enter recipient's number"), '08031234567')
     await choose('provider-button', 'airtel')
     await typeText(byPlaceholder('0.00'), '100')
     await click(buy())

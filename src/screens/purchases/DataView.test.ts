@@ -7,6 +7,7 @@ import {
   byPlaceholder,
   choose,
   click,
+  describedText,
   dialogText,
   enterPin,
   isInvalid,
@@ -91,7 +92,7 @@ describe('DataView', () => {
     expect(document.body.querySelector('[data-testid="plan-empty"]')?.textContent).toContain('No plans are available')
   })
 
-  it('checks balance, phone and plan; a cheaper plan then opens the PIN dialog and the body carries the plan as given', async () => {
+  it('checks balance, phone and plan, saying why under the field or the plan; a cheaper plan then opens the PIN dialog and the body carries the plan as given', async () => {
     const { backend } = await mountScreen(
       DataView,
       { ...planRoutes, 'POST /customer/buy-data': delivered },
@@ -99,12 +100,20 @@ describe('DataView', () => {
     )
     await choose('provider-button', 'mtn-data')
     await click(buy())
-    expect(isInvalid(byPlaceholder("Enter recipient's number"))).toBe(true)
+    const phone = byPlaceholder("Enter recipient's number")
+    const plan = () => document.body.querySelector<HTMLElement>('[data-testid="plan-button"]')!
+    expect(isInvalid(phone)).toBe(true)
+    expect(describedText(phone)).toBe('Please enter a phone number')
+    expect(describedText(plan())).toBe('Please select a data plan')
     expect(pinDialog()).toBeNull()
 
-    await typeText(byPlaceholder("Enter recipient's number"), '08031234567')
+    await typeText(phone, '08031234567')
     await choose('plan-button', 'MTN 10GB')
+    expect(describedText(plan())).toBe('')
     await click(buy())
+    expect(describedText(plan())).toBe('Insufficient balance for this transaction')
+    expect(isInvalid(plan())).toBe(true)
+    expect(describedText(phone)).toBe('')
     expect(pinDialog()).toBeNull()
 
     await choose('plan-button', 'MTN 1GB')

@@ -7,6 +7,7 @@ import {
   byPlaceholder,
   choose,
   click,
+  describedText,
   dialogText,
   enterPin,
   isInvalid,
@@ -35,6 +36,8 @@ describe('ElectricityView', () => {
 
     await leave(meter())
     expect(isInvalid(meter())).toBe(true)
+    // the red border never stands alone
+    expect(describedText(meter())).toBe('Invalid meter number')
     expect(backend.calls('POST /customer/verify-card')).toHaveLength(0)
 
     await typeText(meter(), '45120000001')
@@ -86,6 +89,31 @@ describe('ElectricityView', () => {
         pin: '0072',
       },
     ])
+  })
+
+  it.each([
+    ['below the minimum', '100', 'The minimum amount is ₦ 500.00'],
+    ['above the maximum', '150000', 'The maximum amount is ₦ 100,000.00'],
+  ])('says an amount %s under the amount field, not in a banner, and asks for no PIN', async (_case, typed, text) => {
+    const { backend } = await mountScreen(ElectricityView, planRoutes, {
+      id: 7,
+      balance: '500000',
+      phone: '08031234567',
+    })
+    await choose('variation-button', 'ikeja-electric')
+    await typeText(meter(), '45120000001')
+    await leave(meter())
+    const amount = byPlaceholder('0.00')
+    await typeText(amount, typed)
+    await click(buy())
+    expect(isInvalid(amount)).toBe(true)
+    expect(describedText(amount)).toBe(text)
+    expect(document.body.querySelector('[data-testid="banner"]')).toBeNull()
+    expect(document.body.querySelector('[data-testid="pin-dialog"]')).toBeNull()
+    expect(backend.calls('POST /customer/validate-pin')).toHaveLength(0)
+    // a new amount takes the line away
+    await typeText(amount, '1500')
+    expect(describedText(amount)).toBe('')
   })
 
   it('offers the companies of a catalogue that also holds entries that are not records', async () => {

@@ -8,6 +8,7 @@ import {
   byPlaceholder,
   choose,
   click,
+  describedText,
   dialogText,
   enterPin,
   fillAndBuy,
@@ -85,12 +86,12 @@ describe('TvView', () => {
     expect((backend.calls('POST /customer/buy-tv')[0]!.body as Record<string, unknown>).phone).toBe('7012345678')
   })
 
-  it('shows the balance banner in capitals and keeps the PIN dialog closed', async () => {
+  it('says a plan above the balance under the plan and keeps the PIN dialog closed', async () => {
     await mountScreen(TvView, planRoutes, { id: 7, balance: '1000' })
     await fillAndBuy.tv('gotv', 'GOtv Jolli')
-    expect(document.body.querySelector('[data-testid="banner"]')?.textContent?.trim()).toBe(
-      'Insufficient Balance For This Transaction',
-    )
+    const plan = document.body.querySelector<HTMLElement>('[data-testid="plan-button"]')!
+    expect(describedText(plan)).toBe('Insufficient balance for this transaction')
+    expect(document.body.querySelector('[role="alert"]')).toBeNull()
     expect(pinDialog()).toBeNull()
   })
 

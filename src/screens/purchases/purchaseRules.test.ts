@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
+  PHONE_MALFORMED,
+  PHONE_MISSING,
   airtimeBody,
   airtimeNetworks,
-  capitalizeWords,
   dataBody,
   dataNetworks,
   electricityBody,
@@ -10,6 +11,7 @@ import {
   groupPhone,
   networkLogo,
   purchaseSummary,
+  recipientPhoneError,
   searchNetworks,
   tvBody,
   validateAirtime,
@@ -67,12 +69,6 @@ describe('phone numbers and networks', () => {
     ['9mobile', null],
     ['constructor', null],
   ])('networkLogo(%j) = %j', (id, logo) => expect(networkLogo(id)).toBe(logo))
-
-  it('capitalises every word for the banner', () => {
-    expect(capitalizeWords('Insufficient balance for this transaction')).toBe(
-      'Insufficient Balance For This Transaction',
-    )
-  })
 })
 
 describe('balance test', () => {
@@ -107,13 +103,33 @@ describe('PIN summary', () => {
   })
 })
 
+describe('the recipient number', () => {
+  it.each([
+    ['', PHONE_MISSING],
+    ['   ', PHONE_MISSING],
+    ['08031234567', ''],
+    ['07012345678', ''],
+    // "+234 803 123 4567", stored as its digits
+    ['2348031234567', ''],
+    ['0803', PHONE_MALFORMED],
+    ['0803123456', PHONE_MALFORMED],
+    ['080312345678', PHONE_MALFORMED],
+    ['88031234567', PHONE_MALFORMED],
+    // the international form keeps no leading 0 of its own
+    ['23408031234567', PHONE_MALFORMED],
+    ['234803123456', PHONE_MALFORMED],
+    ['2340803123456', PHONE_MALFORMED],
+  ])('%j → %j', (digits, error) => expect(recipientPhoneError(digits)).toBe(error))
+})
+
 describe('airtime', () => {
   it.each([
     [{ phone: '', amount: '' }, 1000, ['Please enter a phone number', 'Please select or enter an amount']],
     [{ phone: '   ', amount: '100' }, 1000, ['Please enter a phone number', '']],
-    [{ phone: '0803', amount: '500' }, 400, ['', 'Insufficient balance for this transaction']],
-    [{ phone: '0803', amount: '0' }, 400, ['', '']],
-    [{ phone: '0803', amount: '500' }, undefined, ['', '']],
+    [{ phone: '08031234567', amount: '500' }, 400, ['', 'Insufficient balance for this transaction']],
+    [{ phone: '08031234567', amount: '0' }, 400, ['', '']],
+    [{ phone: '2348031234567', amount: '500' }, undefined, ['', '']],
+    [{ phone: '0803', amount: '100' }, 1000, [PHONE_MALFORMED, '']],
   ])('validates %j against balance %j', (fields, balance, errors) => {
     const r = validateAirtime({ provider: 'mtn', ...fields }, balance)
     expect([r.phoneError, r.amountError]).toEqual(errors)
@@ -134,9 +150,13 @@ describe('airtime', () => {
 
 describe('data', () => {
   it.each([
-    [{ phone: '', planCode: null, planAmount: null }, ['', 'Please enter a phone number', 'Please select network']],
-    [{ phone: '0803', planCode: 'm1', planAmount: '500.00' }, ['Insufficient balance for this transaction', '', '']],
-    [{ phone: '0803', planCode: 'm1', planAmount: 300 }, ['', '', '']],
+    [{ phone: '', planCode: null, planAmount: null }, ['', 'Please enter a phone number', 'Please select a data plan']],
+    [
+      { phone: '08031234567', planCode: 'm1', planAmount: '500.00' },
+      ['Insufficient balance for this transaction', '', ''],
+    ],
+    [{ phone: '08031234567', planCode: 'm1', planAmount: 300 }, ['', '', '']],
+    [{ phone: '0803', planCode: 'm1', planAmount: 300 }, ['', PHONE_MALFORMED, '']],
   ])('validates %j', (fields, errors) => {
     const r = validateData({ network: 'mtn-data', ...fields }, '400')
     expect([r.balanceError, r.phoneError, r.planError]).toEqual(errors)

@@ -19,6 +19,20 @@ export interface Recipient {
 
 export const noRecipient = (): Recipient => ({ phone: '', provider: '' })
 
+export const PHONE_MISSING = 'Please enter a phone number'
+export const PHONE_MALFORMED = 'Enter an 11-digit number starting with 0, or +234 followed by 10 digits'
+
+/**
+ * Why a recipient's number (digits only) cannot be bought for, or '' when it can: eleven
+ * digits starting with 0, or the international form 234 and ten digits without that 0.
+ * Checked before the PIN is asked for, so a mistyped number never costs a PIN entry.
+ */
+export function recipientPhoneError(digits: string): string {
+  const d = digits.trim()
+  if (d === '') return PHONE_MISSING
+  return /^0\d{10}$/.test(d) || /^234[1-9]\d{9}$/.test(d) ? '' : PHONE_MALFORMED
+}
+
 /** "0803 123 4567" for exactly eleven digits, the plain digits otherwise. */
 export function groupPhone(digits: string): string {
   if (!/^\d{11}$/.test(digits)) return digits
@@ -67,11 +81,6 @@ export function networkLogo(serviceID: string): string | null {
   return Object.hasOwn(LOGOS, serviceID) ? (LOGOS[serviceID] ?? null) : null
 }
 
-/** "Insufficient Balance For This Transaction". */
-export function capitalizeWords(text: string): string {
-  return text.replace(/(^|\s)(\S)/g, (_, gap: string, first: string) => gap + first.toUpperCase())
-}
-
 /* ---------- amounts ---------- */
 
 function readNumber(value: unknown): number {
@@ -114,9 +123,8 @@ export interface AirtimeForm {
 }
 
 export function validateAirtime(form: AirtimeForm, balance: unknown) {
-  let phoneError = ''
+  const phoneError = recipientPhoneError(form.phone)
   let amountError = ''
-  if (form.phone.trim() === '') phoneError = 'Please enter a phone number'
   if (form.amount.trim() === '') amountError = 'Please select or enter an amount'
   else if (exceedsBalance(form.amount, balance)) amountError = INSUFFICIENT_BALANCE
   return { phoneError, amountError, ok: phoneError === '' && amountError === '' }
@@ -135,10 +143,12 @@ export interface DataForm {
   planAmount: unknown
 }
 
+export const PLAN_MISSING = 'Please select a data plan'
+
 export function validateData(form: DataForm, balance: unknown) {
   const balanceError = exceedsBalance(form.planAmount, balance) ? INSUFFICIENT_BALANCE : ''
-  const phoneError = form.phone.trim() === '' ? 'Please enter a phone number' : ''
-  const planError = form.planCode ? '' : 'Please select network'
+  const phoneError = recipientPhoneError(form.phone)
+  const planError = form.planCode ? '' : PLAN_MISSING
   return { balanceError, phoneError, planError, ok: !balanceError && !phoneError && !planError }
 }
 

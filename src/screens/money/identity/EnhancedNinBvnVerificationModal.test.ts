@@ -65,11 +65,14 @@ describe('EnhancedNinBvnVerificationModal', () => {
     const { backend } = await open()
     await typeText(field()!, value)
     await click(submit())
-    expect(dialog()!.querySelector('[role="alert"]')!.textContent).toContain(error)
+    const line = document.getElementById(field()!.getAttribute('aria-describedby')!)
+    expect(line?.textContent).toContain(error)
+    expect(line?.getAttribute('aria-live')).toBe('polite')
     expect(field()!.getAttribute('aria-invalid')).toBe('true')
     expect(backend.requests).toHaveLength(0)
     await typeText(field()!, '0')
-    expect(dialog()!.querySelector('[role="alert"]')).toBeNull()
+    expect(field()!.getAttribute('aria-invalid')).toBeNull()
+    expect(field()!.getAttribute('aria-describedby')).toBeNull()
   })
 
   it('sends the NIN with its leading zero, raises success with it and asks to be closed', async () => {
