@@ -1,5 +1,5 @@
-export { ApiClient, apiBaseUrl, handleApiError, mapFailureMessage } from './api'
-export type { HttpRequest, HttpMethod, ApiErrorDescription } from './api'
+export { ApiClient, ApiFailure, apiBaseUrl, handleApiError, isReadable, mapFailureMessage } from './api'
+export type { FailureKind, HttpRequest, HttpMethod, ApiErrorDescription } from './api'
 export * from './envelope'
 export { PreferencesStore } from './preferences'
 export { formatAmount, formatDate, formatRelativeTime } from './format'
