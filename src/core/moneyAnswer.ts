@@ -89,9 +89,7 @@ export function readMoneyAnswer(answer: BackendResponse<unknown> | ApiFailure, r
     return { kind: 'unknown', message: rule.noAnswerText ?? answer.message }
   }
   const res: BackendResponse<unknown> =
-    answer instanceof ApiFailure
-      ? { status: answer.status ?? 0, data: answer.data, readable: answer.readable }
-      : answer
+    answer instanceof ApiFailure ? { status: answer.status ?? 0, data: answer.data, readable: answer.readable } : answer
   const status = res.status
   const body = isReadable(res) ? asRecord(res.data) : null
   const message = messageOf(body)
