@@ -37,6 +37,17 @@ describe('httpRequest', () => {
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/token|1234/)
   })
 
+  it('a production build writes no progress line, and a failure line names only method, path and status', async () => {
+    vi.stubEnv('DEV', false)
+    fakeBackend({ 'POST /customer/validate-pin': { status: 500, body: { message: 'PIN 4321 broke us' } } })
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await httpRequest('POST', '/customer/validate-pin', { pin: '4321' })
+    vi.unstubAllEnvs()
+    expect(log).not.toHaveBeenCalled()
+    expect(warn.mock.calls).toEqual([['API POST /customer/validate-pin answered 500']])
+  })
+
   it('still calls without a stored token, sending "Bearer null"', async () => {
     const backend = fakeBackend({ 'POST /auth/loginCus': { status: 200, body: {} } })
     vi.spyOn(console, 'log').mockImplementation(() => {})

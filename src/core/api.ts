@@ -187,11 +187,12 @@ export interface ApiErrorDescription {
 export function handleApiError(error: ApiErrorDescription | null | undefined, router: Pick<Router, 'push'>): void {
   const response = error?.response
   if (response && response.status === 401) {
-    console.error('Authentication error:', response.data?.message)
+    // The status only: an answer's text may carry what the customer sent.
+    console.error('Authentication error:', response.status)
     // The router reports a failed navigation itself; it must not also surface as an unhandled rejection.
     void Promise.resolve(router.push({ name: 'login' })).catch(() => {})
   } else if (response) {
-    console.error('Server error:', response.data?.message)
+    console.error('Server error:', response.status)
   } else {
     console.error('An error occurred:', error?.message)
   }

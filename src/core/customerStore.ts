@@ -221,7 +221,7 @@ export const useCustomerStore = defineStore('customer', () => {
     done: () => void,
   ): Promise<CatalogueRecord[]> {
     if (target.value.length > 0) {
-      console.log(`${label} already loaded`)
+      if (import.meta.env.DEV) console.log(`${label} already loaded`)
       done()
       return target.value
     }
