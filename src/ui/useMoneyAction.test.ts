@@ -13,7 +13,7 @@ import { useMoneyAction, type MoneyAction } from './useMoneyAction'
 const KEY = 'POST /customer/investment-requests'
 
 /** A road without a PIN (a contribution), as a later screen would build it. */
-async function mountRoad(answer: FakeRoute) {
+async function mountRoad(answer: FakeRoute, withConfirmation = true) {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
@@ -43,7 +43,9 @@ async function mountRoad(answer: FakeRoute) {
         pin: false,
         intent: () => ({ amount: amount.value }),
         body: (_pin, requestId) => ({ amount: amount.value, request_id: requestId }),
-        confirmation: () => ({ what: 'Contribution, Gold plan', to: 'Gold savings', amount: amount.value, fee: 50 }),
+        confirmation: withConfirmation
+          ? () => ({ what: 'Contribution, Gold plan', to: 'Gold savings', amount: amount.value, fee: 50 })
+          : undefined,
         answer: { failedText: 'Contribution failed.', accepts: (body) => body.success === true },
         checkPlace: 'savings',
         onOutcome: (o) => outcomes.push(o.kind),
@@ -140,6 +142,21 @@ describe('the money action on a road without a PIN', () => {
     await settle()
     expect(backend.calls(KEY)).toHaveLength(1)
     expect(action().busy.value).toBe(false)
+  })
+
+  it('a road without a confirmation (a card freeze) sends on the press; five presses send one request', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const { backend, action } = await mountRoad({ status: 200, body: { success: true }, gate: held }, false)
+    for (let i = 0; i < 5; i++) buttonByText('Join').click()
+    await settle()
+    expect(confirmDialog()).toBeNull()
+    expect(action().busy.value).toBe(true)
+    release()
+    await settle()
+    expect(backend.calls(KEY)).toHaveLength(1)
+    expect(dialogText('success-modal')).not.toBeNull()
+    expect(action().answer.value).toMatchObject({ status: 200, readable: true })
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { computed, readonly, ref, shallowRef } from 'vue'
 import { ApiClient, ApiFailure, type HttpMethod } from '@/core/api'
+import type { BackendResponse } from '@/core/envelope'
 import { useCustomerStore } from '@/core/customerStore'
 import { outcomeText, readMoneyAnswer, type AnswerRule, type CheckPlace, type MoneyOutcome } from '@/core/moneyAnswer'
 import { generateRequestId } from '@/core/requestId'
@@ -13,7 +14,11 @@ export interface MoneyRoad {
   path: string
   /** POST unless the road says otherwise. */
   method?: HttpMethod
-  /** True: the PIN dialog confirms (and checks the PIN). False: a confirm dialog with "Cancel" and "Confirm". */
+  /**
+   * True: the PIN dialog confirms (it checks the PIN with the backend and shows the
+   * confirmation). False: the confirm dialog ("Cancel", "Confirm") shows the
+   * confirmation; a road without a confirmation then sends at once on the press.
+   */
   pin: boolean
   /** The screen's own checks, run on the press; the confirmation opens only when they pass. */
   check?: () => boolean
@@ -25,8 +30,12 @@ export interface MoneyRoad {
   intent: () => unknown
   /** The request body, built when confirmed: `pin` is "" on roads without one; `requestId` is the intent's id. */
   body: (pin: string, requestId: string) => Record<string, unknown>
-  /** What the confirmation shows: what, to whom, amount, fee. */
-  confirmation: () => MoneyConfirmation
+  /**
+   * What the confirmation shows: what, to whom, amount, fee. Every road that moves
+   * money has one; an account change without money (a password, a card freeze)
+   * may leave it out.
+   */
+  confirmation?: () => MoneyConfirmation
   /** How the answer is read: the road's texts, its own success test, its transaction status. */
   answer: AnswerRule
   /** Where the customer checks after an unknown outcome. */
@@ -69,8 +78,10 @@ export function useMoneyAction(road: MoneyRoad) {
   const successBody = shallowRef<Record<string, unknown> | null>(null)
   /** Whether the error dialog carries the unknown-outcome note. */
   const noteShown = computed(() => showError.value && outcome.value?.kind === 'unknown')
-  /** The confirmation of the intent as it stands. */
-  const confirmation = computed(() => road.confirmation())
+  /** The confirmation of the intent as it stands; null on a road without one. */
+  const confirmation = computed(() => road.confirmation?.() ?? null)
+  /** The last answer as it came (null after no answer), for a road that reads more of it (field errors). */
+  const answer = shallowRef<BackendResponse<unknown> | null>(null)
 
   let held: { key: string; id: string } | null = null
 
@@ -85,7 +96,8 @@ export function useMoneyAction(road: MoneyRoad) {
     if (busy.value) return
     if (road.check && !road.check()) return
     if (road.pin) showPin.value = true
-    else showConfirm.value = true
+    else if (road.confirmation) showConfirm.value = true
+    else void confirmed()
   }
 
   /** Opens the error dialog with the screen's own text (a failed card check, a refused PIN check). */
@@ -101,8 +113,10 @@ export function useMoneyAction(road: MoneyRoad) {
     showPin.value = false
     showConfirm.value = false
     let result: MoneyOutcome
+    answer.value = null
     try {
       const res = await api.httpRequest<unknown>(road.method ?? 'POST', road.path, road.body(pin, requestIdFor()))
+      answer.value = res
       result = readMoneyAnswer(res, road.answer)
       if (result.kind === 'session') {
         const stands = await store.checkSession()
@@ -159,6 +173,7 @@ export function useMoneyAction(road: MoneyRoad) {
     noteShown,
     outcome,
     successBody,
+    answer,
     confirmation,
     start,
     confirmed,
