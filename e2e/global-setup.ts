@@ -1,7 +1,16 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path'
-import { APP_URL_PLACEHOLDER, ARTIFACTS, BACKEND_PLACEHOLDER, BUILD_DIR, REUSE_BUILD, ROOT, RUN_DIR } from './paths'
+import {
+  APP_URL_PLACEHOLDER,
+  ARTIFACTS,
+  BACKEND_PLACEHOLDER,
+  BUILD_DIR,
+  REQUEST_TIMEOUT_MS,
+  REUSE_BUILD,
+  ROOT,
+  RUN_DIR,
+} from './paths'
 
 const DAY = 86_400_000
 
@@ -28,6 +37,7 @@ export default function globalSetup(): () => void {
         VITE_BACKEND_ORIGIN: BACKEND_PLACEHOLDER,
         VITE_APP_URL: APP_URL_PLACEHOLDER,
         VITE_CHAT_KEY: '',
+        VITE_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
       },
     })
     if (result.status !== 0) throw new Error('The app did not build; see the output above.')

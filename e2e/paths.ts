@@ -26,3 +26,9 @@ export const BACKEND_PLACEHOLDER = 'http://korvessa-sandbox.invalid'
 
 /** The app's own address baked into the test build (the manifest's id), served as each worker's real one. */
 export const APP_URL_PLACEHOLDER = 'http://korvessa-app.invalid'
+
+/**
+ * The test build's request time-out: short enough that a browser test can wait
+ * one out, far above every latency the tests inject otherwise (at most 1.2 s).
+ */
+export const REQUEST_TIMEOUT_MS = 6000

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test, type Fault } from './fixtures'
 import { axeViolations } from './axe'
 import { shot } from './shot'
+import { REQUEST_TIMEOUT_MS } from './paths'
 import { CREDENTIALS } from './stack'
 
 /** The demo customer's PIN, as the harness seeds it into the sandbox. */
@@ -9,7 +10,8 @@ const DEMO_PIN = CREDENTIALS.demo.pin
 
 /** Said after the screen's own text when a purchase's outcome is not known. */
 const UNKNOWN_NOTE =
-  'We could not confirm this purchase; it may still have gone through. Check your transaction history before you buy again.'
+  'We could not confirm whether this went through. It may still have been completed: check your transaction history before you try again.'
+const PROCESSING = 'Your request is being processed.'
 
 /**
  * The purchase screens against the sandbox: every purchase as the demo customer,
@@ -99,7 +101,8 @@ test.describe('purchases as the demo customer', () => {
     expect(await axeViolations(page)).toEqual([])
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     // the customer sees what the PIN confirms
-    await expect(pinDialog(page).getByTestId('pin-summary')).toHaveText('₦200 airtime to 0803 123 4567, mtn')
+    await expect(pinDialog(page).getByTestId('confirmation')).toContainText('0803 123 4567, mtn')
+    await expect(pinDialog(page).getByTestId('confirmation-total')).toHaveText('₦200.00')
     await enterPin(page, DEMO_PIN)
     await expect(successDialog(page)).toContainText('airtime purchase successful')
     await shot(page, info, 'purchases', 'airtime-success')
@@ -266,7 +269,13 @@ test.describe('purchases that do not go through', () => {
 
   const airtimeFaults: [string, Omit<Fault, 'path' | 'method'>, string | RegExp][] = [
     ['"failed"', { purchaseStatus: 'failed' }, 'Airtime Purchase Failed!'],
-    ['"pending"', { purchaseStatus: 'pending' }, `Unexpected transaction status! ${UNKNOWN_NOTE}`],
+    ['"pending"', { purchaseStatus: 'pending' }, `${PROCESSING} ${UNKNOWN_NOTE}`],
+    [
+      'with status 202',
+      { status: 202, body: { content: { transactions: { status: 'delivered' } } } },
+      `${PROCESSING} ${UNKNOWN_NOTE}`,
+    ],
+    ['with status 504 and an empty body', { status: 504, body: '' }, `Something went wrong! ${UNKNOWN_NOTE}`],
     [
       'with error',
       { status: 200, body: { error: 'Provider unavailable', message: 'The network is not responding, try later' } },
@@ -292,6 +301,95 @@ test.describe('purchases that do not go through', () => {
       await expect(page.getByPlaceholder('0.00')).toHaveValue('500')
     })
   }
+
+  test('a success answered with status 201 is a success, not "Error !"', async ({ page, sandbox }) => {
+    await page.goto('/wallet/airtime')
+    await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
+    await chooseNetwork(page, 'glo')
+    await page.getByRole('button', { name: '₦ 200', exact: true }).click()
+    await sandbox.fault({
+      method: 'POST',
+      path: '/customer/buy-airtime',
+      status: 201,
+      body: { content: { transactions: { status: 'delivered' } } },
+    })
+    await page.getByRole('button', { name: 'Buy Airtime' }).click()
+    await enterPin(page, DEMO_PIN)
+    await expect(successDialog(page)).toContainText('airtime purchase successful')
+    await expect(errorDialog(page)).toHaveCount(0)
+  })
+
+  test('the PIN dialog confirms what, to whom, the amount, the total and the total in words', async ({
+    page,
+  }, info) => {
+    await page.goto('/wallet/airtime')
+    await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
+    await chooseNetwork(page, 'mtn')
+    await page.getByPlaceholder('0.00').fill('5050')
+    await page.getByRole('button', { name: 'Buy Airtime' }).click()
+    const confirmation = pinDialog(page).getByTestId('confirmation')
+    await expect(confirmation).toContainText('Airtime')
+    await expect(confirmation).toContainText('0803 123 4567, mtn')
+    await expect(pinDialog(page).getByTestId('confirmation-total')).toHaveText('₦5,050.00')
+    await expect(pinDialog(page).getByTestId('confirmation-words')).toHaveText('Five thousand and fifty naira')
+    await shot(page, info, 'purchases', 'pin-confirmation')
+    expect(await axeViolations(page)).toEqual([])
+  })
+
+  test('a try again after a time-out re-sends the same request_id', async ({ page, sandbox }) => {
+    const ids: unknown[] = []
+    page.on('request', (req) => {
+      if (req.method() === 'POST' && req.url().endsWith('/customer/buy-airtime'))
+        ids.push((req.postDataJSON() as { request_id?: unknown } | null)?.request_id)
+    })
+    await page.goto('/wallet/airtime')
+    await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
+    await chooseNetwork(page, 'airtel')
+    await page.getByRole('button', { name: '₦ 100', exact: true }).click()
+    // the first copy is held past the app's time-out
+    await sandbox.fault({
+      method: 'POST',
+      path: '/customer/buy-airtime',
+      latencyMs: REQUEST_TIMEOUT_MS + 1500,
+      times: 1,
+    })
+    await page.getByRole('button', { name: 'Buy Airtime' }).click()
+    await enterPin(page, DEMO_PIN)
+    await expect(errorDialog(page)).toContainText(`Request timeout: Please try again. ${UNKNOWN_NOTE}`, {
+      timeout: REQUEST_TIMEOUT_MS + 3000,
+    })
+    await errorDialog(page).getByRole('button', { name: 'Close' }).click()
+    // the form is as it was typed: the same intent, tried again
+    await expect(page.getByPlaceholder('0.00')).toHaveValue('100')
+    await page.getByRole('button', { name: 'Buy Airtime' }).click()
+    await enterPin(page, DEMO_PIN)
+    await expect(successDialog(page)).toContainText('airtime purchase successful')
+    expect(ids).toHaveLength(2)
+    expect(ids[0]).toMatch(/^\d{12}[A-Za-z0-9]{16}$/)
+    expect(ids[1]).toBe(ids[0])
+    const served = await sandbox.requests({ method: 'POST', path: '/customer/buy-airtime' })
+    expect(served.filter((r) => r.status === 200)).toHaveLength(1)
+  })
+
+  test('a 401 on the PIN check ends the session', async ({ page, sandbox, login }) => {
+    const token = await login(page)
+    await page.goto('/wallet/airtime')
+    await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
+    await chooseNetwork(page, 'mtn')
+    await page.getByRole('button', { name: '₦ 100', exact: true }).click()
+    await page.getByRole('button', { name: 'Buy Airtime' }).click()
+    // the token is revoked elsewhere while the PIN dialog is open
+    const out = await page.request.post(`${sandbox.api}/customer/signOutCustomer`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: {},
+    })
+    expect(out.status()).toBe(200)
+    await enterPin(page, DEMO_PIN)
+    await expect(page.getByPlaceholder(/phone/i).first()).toBeVisible()
+    await expect(page).not.toHaveURL(/\/wallet/)
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull()
+    expect(await sandbox.requests({ method: 'POST', path: '/customer/buy-airtime' })).toHaveLength(0)
+  })
 
   test('data and electricity with an unknown outcome say so; a known failure says no more', async ({
     page,

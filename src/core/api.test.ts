@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { ApiClient, apiBaseUrl, handleApiError, mapFailureMessage } from './api'
+import { ApiClient, ApiFailure, apiBaseUrl, handleApiError, mapFailureMessage, usableToken } from './api'
 import { PreferencesStore } from './preferences'
 import { fakeBackend } from '@/test/fakeBackend'
 import { breakStorage } from '@/test/storage'
@@ -37,6 +37,17 @@ describe('httpRequest', () => {
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/token|1234/)
   })
 
+  it('a production build writes no progress line, and a failure line names only method, path and status', async () => {
+    vi.stubEnv('DEV', false)
+    fakeBackend({ 'POST /customer/validate-pin': { status: 500, body: { message: 'PIN 4321 broke us' } } })
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await httpRequest('POST', '/customer/validate-pin', { pin: '4321' })
+    vi.unstubAllEnvs()
+    expect(log).not.toHaveBeenCalled()
+    expect(warn.mock.calls).toEqual([['API POST /customer/validate-pin answered 500']])
+  })
+
   it('still calls without a stored token, sending "Bearer null"', async () => {
     const backend = fakeBackend({ 'POST /auth/loginCus': { status: 200, body: {} } })
     vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -58,14 +69,47 @@ describe('httpRequest', () => {
   })
 
   it.each([
-    [422, { errors: { phone: ['taken'] } }, { errors: { phone: ['taken'] } }],
-    [500, { message: 'boom' }, { message: 'boom' }],
-    [502, '<html><body>Bad gateway</body></html>', null],
-    [200, '', null],
-  ])('answers status %i as an ordinary response', async (status, body, data) => {
-    fakeBackend({ 'GET /x': { status, body } })
+    [422, { errors: { phone: ['taken'] } }, { errors: { phone: ['taken'] } }, true],
+    [500, { message: 'boom' }, { message: 'boom' }, true],
+    [502, '<html><body>Bad gateway</body></html>', null, false],
+    [200, '', null, false],
+    [200, '{"broken":', null, false],
+    [201, { id: 1 }, { id: 1 }, true],
+  ])(
+    'answers status %i as an ordinary response saying whether its body was readable',
+    async (status, body, data, readable) => {
+      fakeBackend({ 'GET /x': { status, body } })
+      vi.spyOn(console, 'log').mockImplementation(() => {})
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      await expect(httpRequest('GET', '/x')).resolves.toEqual({ status, data, readable })
+    },
+  )
+
+  it('logs a failed answer by method, path and status, never its body', async () => {
+    fakeBackend({ 'POST /customer/reset-pin': { status: 422, body: { message: 'PIN 4321 is too simple' } } })
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    await expect(httpRequest('GET', '/x')).resolves.toEqual({ status, data })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await httpRequest('POST', '/customer/reset-pin', { pin: '4321' })
+    expect(warn.mock.calls.map((c) => c.join(' '))).toEqual(['API POST /customer/reset-pin answered 422'])
+  })
+
+  it.each([
+    ['CR and LF', 'abc\r\nX-Evil: 1'],
+    ['20,000 characters', 'a'.repeat(20_000)],
+    ['a blank', 'abc def'],
+  ])('a stored token holding %s is sent as no token, so the backend can refuse it', async (_label, token) => {
+    const backend = fakeBackend({ 'GET /customer/customer': { status: 401, body: { message: 'Unauthenticated.' } } })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await PreferencesStore.set({ key: 'token', value: token })
+    await expect(httpRequest('GET', '/customer/customer')).resolves.toMatchObject({ status: 401 })
+    expect(backend.requests[0]!.headers.Authorization).toBe('Bearer null')
+  })
+
+  it('usableToken keeps an ordinary token', () => {
+    expect(usableToken('12|AbC-._~+/=')).toBe('12|AbC-._~+/=')
+    expect(usableToken('')).toBeNull()
+    expect(usableToken(null)).toBeNull()
   })
 
   it.each([
@@ -128,6 +172,28 @@ describe('mapFailureMessage', () => {
     [{ message: '' }, 'An unexpected error occurred'],
   ])('%j → %s', (failure, text) => {
     expect(mapFailureMessage(failure)).toBe(text)
+  })
+})
+
+describe('ApiFailure', () => {
+  it.each([
+    [
+      { status: 401, data: { message: 'Unauthenticated.' }, readable: true },
+      'Authentication failed: Please log in again',
+      true,
+    ],
+    [
+      { status: 403, data: { message: 'Forbidden' }, readable: true },
+      'Access denied: You do not have permission',
+      true,
+    ],
+    [{ status: 503, data: null, readable: false }, 'Server error: Please try again later', false],
+    [{ status: 422, data: { message: 'Amount too low' }, readable: true }, 'Amount too low', true],
+    [{ status: 404, data: '<html>', readable: false }, 'An unexpected error occurred', false],
+  ])('from the answer %j says %s, carrying status and body', (res, message, readable) => {
+    const failure = ApiFailure.fromAnswer(res)
+    expect(failure).toMatchObject({ kind: 'answer', status: res.status, readable, message })
+    expect(failure.data).toEqual(readable ? res.data : null)
   })
 })
 

@@ -120,6 +120,49 @@ describe('fetchCustomer', () => {
   )
 
   it.each([
+    ['the record load refuses the token too', { status: 401, body: { message: 'Unauthenticated.' } }, false],
+    ['the record load still serves the customer', customerAnswer(), true],
+    ['the record load gets no answer', 'drop' as const, true],
+  ])('checkSession after a 401 elsewhere: when %s the session stands: %s', async (_label, answer, stands) => {
+    localStorage.setItem('CapacitorStorage.token', 'some-token')
+    const backend = fakeBackend({ 'GET /customer/customer': customerAnswer(), ...catalogues })
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const store = useCustomerStore()
+    await store.fetchCustomer()
+    await settle()
+    backend.on('GET /customer/customer', answer)
+    await expect(store.checkSession()).resolves.toBe(stands)
+    // forced: asked again although the record was loaded
+    expect(backend.calls('GET /customer/customer')).toHaveLength(2)
+    expect(localStorage.getItem('CapacitorStorage.token')).toBe(stands ? 'some-token' : null)
+    expect(push.mock.calls).toEqual(stands ? [] : [[{ name: 'login' }]])
+  })
+
+  it.each([
+    ['CR and LF', 'abc\r\ndef'],
+    ['20,000 characters', 'x'.repeat(20_000)],
+  ])('a stored token holding %s ends at the sign-in screen, not in a load that never ends', async (_label, token) => {
+    localStorage.setItem('CapacitorStorage.token', token)
+    const backend = fakeBackend({
+      'GET /customer/customer': (req) =>
+        req.headers.Authorization === 'Bearer null'
+          ? { status: 401, body: { message: 'Unauthenticated.' } }
+          : customerAnswer(),
+    })
+    const push = vi.spyOn(router, 'push').mockResolvedValue(undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const store = useCustomerStore()
+    await store.fetchCustomer()
+    expect(backend.requests).toHaveLength(1)
+    expect(push).toHaveBeenCalledWith({ name: 'login' })
+    expect(localStorage.getItem('CapacitorStorage.token')).toBeNull()
+    expect(store.isLoadingCustomerData).toBe(false)
+  })
+
+  it.each([
     ['signing out', (store: ReturnType<typeof useCustomerStore>) => store.endSession()],
     ['a new login', (store: ReturnType<typeof useCustomerStore>) => store.clearCustomer()],
   ])('an answer that arrives after %s does not bring the previous customer back', async (_label, drop) => {

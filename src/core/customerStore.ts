@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import { ApiClient, handleApiError, type ApiErrorDescription } from './api'
+import { ApiClient, handleApiError, usableToken, type ApiErrorDescription } from './api'
 import { PreferencesStore } from './preferences'
 import './storeRoot'
 import { appNavigator } from './session'
@@ -188,6 +188,22 @@ export const useCustomerStore = defineStore('customer', () => {
     }
   }
 
+  /**
+   * The 401 rule: a call of a signed-in screen was answered 401. The session is
+   * checked at once with a forced record load, which ends it (token removed,
+   * stores cleared, sign-in shown) when the backend refuses the token there too.
+   * Resolves true while the session stands.
+   */
+  async function checkSession(): Promise<boolean> {
+    await fetchCustomer(true)
+    try {
+      const { value } = await PreferencesStore.get({ key: 'token' })
+      return usableToken(value) !== null
+    } catch {
+      return false
+    }
+  }
+
   /** Empties the cached record so that the next load fetches the newly signed-in customer. */
   function clearCustomer(): void {
     generation += 1
@@ -205,7 +221,7 @@ export const useCustomerStore = defineStore('customer', () => {
     done: () => void,
   ): Promise<CatalogueRecord[]> {
     if (target.value.length > 0) {
-      console.log(`${label} already loaded`)
+      if (import.meta.env.DEV) console.log(`${label} already loaded`)
       done()
       return target.value
     }
@@ -334,6 +350,7 @@ export const useCustomerStore = defineStore('customer', () => {
     isLoadingDataVariations,
     isLoadingElectricity,
     fetchCustomer,
+    checkSession,
     clearCustomer,
     endSession,
     fetchServiceAirtimeIds,

@@ -32,6 +32,8 @@ export type BackendEnvelope = SuccessEnvelope & ContentEnvelope & FormErrorEnvel
 export interface BackendResponse<T = BackendEnvelope | null> {
   status: number
   data: T
+  /** The body was JSON; set by the client on every answer (absent only on hand-made answers). */
+  readable?: boolean
 }
 
 function record(data: unknown): Record<string, unknown> | null {

@@ -53,6 +53,7 @@ export async function mountScreen(
   // The store's progress lines and the screens' no-answer lines would drown the test output.
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
   const pinia = createPinia()
   setActivePinia(pinia)
   // The wallet routes are guarded by a stored token.

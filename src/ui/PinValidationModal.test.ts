@@ -185,9 +185,12 @@ describe('PinValidationModal check', () => {
     ],
     ['success false with an empty message', { status: 200, body: { success: false, message: '' } }, 'Invalid PIN'],
     ['a 422 without success', { status: 422, body: { message: 'PIN is wrong' } }, 'PIN is wrong'],
-    ['a 500 HTML page', { status: 500, body: '<html>oops</html>' }, 'Invalid PIN'],
+    // no verdict on the PIN: never "Invalid PIN"
+    ['a 500 HTML page', { status: 500, body: '<html>oops</html>' }, 'We could not check your PIN. Please try again.'],
+    ['an empty 200', { status: 200, body: '' }, 'We could not check your PIN. Please try again.'],
+    ['a 401 naming the PIN', { status: 401, body: { message: 'Incorrect PIN' } }, 'Incorrect PIN'],
   ])(
-    '%s is a refusal: the line shows, boxes turn red, digits stay, nothing is raised',
+    '%s is said in the dialog: the line shows, boxes turn red, digits stay, nothing is raised',
     async (_label, answer, line) => {
       fakeBackend({ 'POST /customer/validate-pin': answer })
       const w = await open()
@@ -221,6 +224,31 @@ describe('PinValidationModal check', () => {
     expect(values()).toEqual(['4', '8', '2', '1'])
     w.unmount()
   })
+
+  it.each([
+    ['refuses the token too', { status: 401, body: { message: 'Unauthenticated.' } }, false],
+    ['still serves the customer', { status: 200, body: { data: { id: 7 } } }, true],
+  ])(
+    'a 401 that is no verdict on the PIN checks the session; when the record load %s the session stands: %s',
+    async (_label, record, stands) => {
+      localStorage.setItem('CapacitorStorage.token', 'revoked')
+      const backend = fakeBackend({
+        'POST /customer/validate-pin': { status: 401, body: { message: 'Unauthenticated.' } },
+        'GET /customer/customer': record,
+      })
+      const w = await open()
+      await typePin('4821')
+      confirmButton().click()
+      await flushPromises()
+      await flushPromises()
+      expect(backend.calls('GET /customer/customer')).toHaveLength(1)
+      expect(w.emitted('success')).toBeUndefined()
+      expect(localStorage.getItem('CapacitorStorage.token')).toBe(stands ? 'revoked' : null)
+      expect(w.emitted('close')?.length ?? 0).toBe(stands ? 0 : 1)
+      if (stands) expect(errorLine()).toBe('Unauthenticated.')
+      w.unmount()
+    },
+  )
 
   it('Cancel and the backdrop empty the boxes and raise close without any request', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isPinConfirmed, readPinAnswer } from './pinAnswer'
+import { isPinConfirmed, PIN_UNCHECKED_TEXT, readPinAnswer } from './pinAnswer'
 
 describe('the PIN answer rule', () => {
   it.each([
@@ -22,22 +22,32 @@ describe('the PIN answer rule', () => {
     expect(isPinConfirmed(success)).toBe(confirmed)
   })
 
+  const unchecked = { confirmed: false, kind: 'unchecked', message: PIN_UNCHECKED_TEXT }
   it.each([
-    [{ success: true }, { confirmed: true }],
+    [200, { success: true }, { confirmed: true }],
     [
+      200,
       { success: 'false', message: 'Incorrect PIN' },
-      { confirmed: false, message: 'Incorrect PIN' },
+      { confirmed: false, kind: 'refused', message: 'Incorrect PIN' },
     ],
+    [200, { success: false, message: '   ' }, { confirmed: false, kind: 'refused', message: 'Invalid PIN' }],
+    [422, { message: 'PIN is wrong' }, { confirmed: false, kind: 'refused', message: 'PIN is wrong' }],
+    [200, { success: 'true', message: 'ok' }, { confirmed: true }],
     [
-      { success: false, message: '   ' },
-      { confirmed: false, message: 'Invalid PIN' },
+      401,
+      { success: false, message: 'Incorrect PIN' },
+      { confirmed: false, kind: 'refused', message: 'Incorrect PIN' },
     ],
-    [{ message: 'PIN is wrong' }, { confirmed: false, message: 'PIN is wrong' }],
-    [{ success: 'true', message: 'ok' }, { confirmed: true }],
-    ['<html>oops</html>', { confirmed: false, message: 'Invalid PIN' }],
-    [null, { confirmed: false, message: 'Invalid PIN' }],
-    [[{ success: true }], { confirmed: false, message: 'Invalid PIN' }],
-  ])('answer %j reads as %j', (body, answer) => {
-    expect(readPinAnswer(body)).toEqual(answer)
+    [401, { message: 'Unauthenticated.' }, { confirmed: false, kind: 'session', message: 'Unauthenticated.' }],
+    [401, {}, { confirmed: false, kind: 'session', message: '' }],
+    // no verdict on the PIN: an HTML page, an empty body, a list, a server fault
+    [200, '<html>oops</html>', unchecked],
+    [200, null, unchecked],
+    [200, [{ success: true }], unchecked],
+    [500, { success: true }, unchecked],
+    [502, { message: 'Bad gateway' }, unchecked],
+  ])('status %i with %j reads as %j', (status, data, answer) => {
+    const readable = typeof data !== 'string' && data !== null
+    expect(readPinAnswer({ status, data, readable })).toEqual(answer)
   })
 })

@@ -4,7 +4,7 @@ import AirtimeView from './AirtimeView.vue'
 import DataView from './DataView.vue'
 import TvView from './TvView.vue'
 import ElectricityView from './ElectricityView.vue'
-import { UNKNOWN_OUTCOME_NOTE, withUnknownOutcomeNote } from './purchaseAnswer'
+import { REPLAYED_TEXT, unknownOutcomeNote } from '@/core/moneyAnswer'
 import type { FakeRoute } from '@/test/fakeBackend'
 import {
   buttonByText,
@@ -15,6 +15,8 @@ import {
   mountScreen,
   pinDialog,
   planRoutes,
+  REQUEST_ID,
+  settle,
 } from '@/test/purchaseTestKit'
 
 interface Screen {
@@ -26,8 +28,8 @@ interface Screen {
   /** The screen's own text when the request gets no answer, and when it times out. */
   dropped: string
   timedOut: string
-  /** What the PIN dialog says the PIN confirms, for the form `fill` makes. */
-  summary: string
+  /** What the PIN dialog's confirmation says, for the form `fill` makes: what, to, amount, total, words. */
+  confirms: [string, string, string, string, string]
 }
 
 const NETWORK = 'Network error: Please check your internet connection'
@@ -43,7 +45,7 @@ const screens: Screen[] = [
     failedText: 'Airtime Purchase Failed!',
     dropped: NETWORK,
     timedOut: TIMEOUT,
-    summary: '₦100 airtime to 0803 123 4567, mtn',
+    confirms: ['Airtime', '0803 123 4567, mtn', '₦100.00', '₦100.00', 'One hundred naira'],
   },
   {
     name: 'data',
@@ -53,7 +55,7 @@ const screens: Screen[] = [
     failedText: 'Data Purchase Failed!',
     dropped: DATA_NO_ANSWER,
     timedOut: DATA_NO_ANSWER,
-    summary: '₦300 MTN 1GB - 30 days to 0803 123 4567, mtn-data',
+    confirms: ['MTN 1GB - 30 days', '0803 123 4567, mtn-data', '₦300.00', '₦300.00', 'Three hundred naira'],
   },
   {
     name: 'tv',
@@ -63,7 +65,7 @@ const screens: Screen[] = [
     failedText: 'TV Subscription Failed!',
     dropped: NETWORK,
     timedOut: TIMEOUT,
-    summary: '₦7,200 GOtv Max to card 7012345678, gotv',
+    confirms: ['GOtv Max', 'card 7012345678, gotv', '₦7,200.00', '₦7,200.00', 'Seven thousand, two hundred naira'],
   },
   {
     name: 'electricity',
@@ -73,82 +75,191 @@ const screens: Screen[] = [
     failedText: 'Subscription Failed!',
     dropped: NETWORK,
     timedOut: TIMEOUT,
-    summary: '₦1,000 electricity to meter 45120000001, ikeja-electric',
+    confirms: ['Electricity', 'meter 45120000001, ikeja-electric', '₦1,000.00', '₦1,000.00', 'One thousand naira'],
   },
 ]
 
-const tx = (status: string) => ({ status: 200, body: { content: { transactions: { status } } } })
+const NOTE = unknownOutcomeNote('history')
+const PROCESSING = 'Your request is being processed.'
+const tx = (status: string, code = 200) => ({ status: code, body: { content: { transactions: { status } } } })
 
-/** Buys on `screen` with `answer` and hands back the error dialog's text, after checking it is the only dialog. */
-async function failedPurchase(s: Screen, answer: FakeRoute): Promise<string> {
-  const { backend } = await mountScreen(s.screen, { ...planRoutes, [s.key]: answer })
-  await s.fill()
-  expect(pinDialog()).not.toBeNull()
-  await enterPin('4821')
-  const text = dialogText('error-modal')
-  expect(dialogText('success-modal')).toBeNull()
-  expect(backend.calls(s.key)).toHaveLength(1)
-  // the spinner never stays on
-  expect(document.body.querySelector('[aria-label="Working"]')).toBeNull()
-  await click(buttonByText('Close'))
-  expect(dialogText('error-modal')).toBeNull()
-  return text ?? ''
-}
+/** The values of the screen's own fields (outside every dialog), to see that nothing typed is lost. */
+const formValues = () =>
+  [...document.body.querySelectorAll<HTMLInputElement>('input')]
+    .filter((i) => !i.closest('[role="dialog"]'))
+    .map((i) => i.value)
 
-// Answers that settle the outcome: the screen's own text, and no word of checking the history.
-const refusals: [string, FakeRoute, (s: Screen) => string][] = [
-  ['"failed"', tx('failed'), (s) => s.failedText],
+type Told = { kind: 'success' } | { kind: 'error'; text: (s: Screen) => string; note: boolean } | { kind: 'signed-out' }
+
+/**
+ * Every kind of fault one purchase can meet, and what the customer must be told.
+ * The session rows answer the forced record load with `record`.
+ */
+const faults: [string, FakeRoute, Told][] = [
+  ['accepted', tx('delivered'), { kind: 'success' }],
+  ['accepted with 201', tx('delivered', 201), { kind: 'success' }],
+  ['"failed"', tx('failed'), { kind: 'error', text: (s) => s.failedText, note: false }],
   [
-    'error with a message',
+    'refused 422',
+    { status: 422, body: { message: 'Amount too low' } },
+    { kind: 'error', text: () => 'Amount too low', note: false },
+  ],
+  [
+    'success:false with 200',
+    {
+      status: 200,
+      body: { success: false, message: 'Declined by provider', content: { transactions: { status: 'delivered' } } },
+    },
+    { kind: 'error', text: () => 'Declined by provider', note: false },
+  ],
+  [
+    'error with 200',
     {
       status: 200,
       body: { error: true, message: 'Service unavailable', content: { transactions: { status: 'delivered' } } },
     },
-    () => 'Service unavailable',
+    { kind: 'error', text: () => 'Service unavailable', note: false },
   ],
-  ['status 422 with a message', { status: 422, body: { message: 'Amount too low' } }, () => 'Amount too low'],
-]
-
-// Answers that leave the outcome open: the screen's own text, then the note.
-const unknowns: [string, FakeRoute, (s: Screen) => string][] = [
-  ['a time-out', 'timeout', (s) => s.timedOut],
-  ['no answer', 'drop', (s) => s.dropped],
-  ['status 500 with an HTML page', { status: 500, body: '<html>Bad gateway</html>' }, () => 'Something went wrong!'],
-  ['status 503 with a message', { status: 503, body: { message: 'Provider timeout' } }, () => 'Provider timeout'],
   [
-    'status 200 with a body that is not JSON',
+    'HTML with 200',
     { status: 200, body: '<html>ok</html>' },
-    () => 'Unexpected transaction status!',
+    { kind: 'error', text: () => 'Something went wrong!', note: true },
   ],
-  ['"pending"', tx('pending'), () => 'Unexpected transaction status!'],
+  ['an empty body', { status: 200, body: '' }, { kind: 'error', text: () => 'Something went wrong!', note: true }],
+  [
+    'broken JSON',
+    { status: 200, body: '{"content": {"transac' },
+    { kind: 'error', text: () => 'Something went wrong!', note: true },
+  ],
+  ['202', tx('delivered', 202), { kind: 'error', text: () => PROCESSING, note: true }],
+  ['"pending"', tx('pending'), { kind: 'error', text: () => PROCESSING, note: true }],
+  ['an unknown status word', tx('queued'), { kind: 'error', text: () => PROCESSING, note: true }],
+  [
+    '500 with an HTML page',
+    { status: 500, body: '<html>Bad gateway</html>' },
+    { kind: 'error', text: () => 'Something went wrong!', note: true },
+  ],
+  [
+    '503 with a message',
+    { status: 503, body: { message: 'Provider timeout' } },
+    { kind: 'error', text: () => 'Provider timeout', note: true },
+  ],
+  ['504', { status: 504, body: '' }, { kind: 'error', text: () => 'Something went wrong!', note: true }],
+  ['no answer', 'drop', { kind: 'error', text: (s) => s.dropped, note: true }],
+  ['a time-out', 'timeout', { kind: 'error', text: (s) => s.timedOut, note: true }],
+  [
+    '409 replay',
+    { status: 409, body: { message: 'Duplicate request_id' } },
+    { kind: 'error', text: () => REPLAYED_TEXT, note: false },
+  ],
+  [
+    '401 naming the PIN',
+    { status: 401, body: { message: 'Incorrect PIN' } },
+    { kind: 'error', text: () => 'Incorrect PIN', note: false },
+  ],
+  ['401, the session ended', { status: 401, body: { message: 'Unauthenticated.' } }, { kind: 'signed-out' }],
 ]
 
 describe.each(screens)('the $name purchase road', (s) => {
-  it.each(refusals)('an answer of %s shows its text without the history note', async (_label, answer, text) => {
-    const shown = await failedPurchase(s, answer)
-    expect(shown).toContain(text(s))
-    expect(shown).not.toContain(UNKNOWN_OUTCOME_NOTE)
-  })
-
-  it.each(unknowns)(
-    'after %s it shows its own text, then that the purchase may have gone through',
-    async (_label, answer, text) => {
-      expect(await failedPurchase(s, answer)).toContain(withUnknownOutcomeNote(text(s)))
+  it.each(faults)(
+    'answered %s: what the customer is told, the note, the input, one request',
+    async (_label, answer, told) => {
+      const revoked = told.kind === 'signed-out'
+      const { backend, router } = await mountScreen(s.screen, {
+        ...planRoutes,
+        [s.key]: answer,
+      })
+      await s.fill()
+      const typed = formValues()
+      expect(pinDialog()).not.toBeNull()
+      if (revoked) backend.on('GET /customer/customer', { status: 401, body: { message: 'Unauthenticated.' } })
+      await enterPin('4821')
+      await settle()
+      expect(backend.calls(s.key)).toHaveLength(1)
+      // the spinner never stays on
+      expect(document.body.querySelector('[aria-label="Working"]')).toBeNull()
+      if (told.kind === 'signed-out') {
+        expect(dialogText('success-modal')).toBeNull()
+        expect(dialogText('error-modal')).toBeNull()
+        expect(localStorage.getItem('CapacitorStorage.token')).toBeNull()
+        expect(router.currentRoute.value.name).toBe('login')
+        return
+      }
+      const records = backend.calls('GET /customer/customer').length
+      if (told.kind === 'success') {
+        expect(dialogText('success-modal')).not.toBeNull()
+        expect(dialogText('error-modal')).toBeNull()
+        await click(buttonByText('Close'))
+      } else {
+        const shown = dialogText('error-modal') ?? ''
+        expect(dialogText('success-modal')).toBeNull()
+        expect(shown).toContain(told.text(s))
+        expect(shown.includes(NOTE)).toBe(told.note)
+        await click(buttonByText('Close'))
+        expect(dialogText('error-modal')).toBeNull()
+      }
+      // no 401 here: the session is not checked
+      expect(records).toBe(1)
+      expect(formValues()).toEqual(typed)
     },
   )
 
-  it('the PIN dialog says what it confirms; a delivered purchase opens the success dialog, the buy button spinning meanwhile', async () => {
+  it('the PIN dialog shows the full confirmation; the buy button spins and takes no press until the answer', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
-    await mountScreen(s.screen, { ...planRoutes, [s.key]: { ...tx('delivered'), gate: held } })
+    const { backend } = await mountScreen(s.screen, { ...planRoutes, [s.key]: { ...tx('delivered'), gate: held } })
     await s.fill()
-    expect(pinDialog()?.querySelector('[data-testid="pin-summary"]')?.textContent?.trim()).toBe(s.summary)
+    const cell = (name: string) =>
+      pinDialog()?.querySelector(`[data-testid="confirmation-${name}"]`)?.textContent?.trim()
+    const words = pinDialog()?.querySelector('[data-testid="confirmation-words"]')?.textContent?.trim()
+    expect([cell('what'), cell('to'), cell('amount'), cell('total'), words]).toEqual(s.confirms)
     await enterPin('4821')
-    expect(document.body.querySelector('[aria-label="Working"]')).not.toBeNull()
+    const busy = document.body.querySelector<HTMLButtonElement>('[aria-busy="true"]')!
+    expect(busy.querySelector('[aria-label="Working"]')).not.toBeNull()
+    expect(busy.disabled).toBe(true)
+    await click(busy)
+    expect(pinDialog()).toBeNull()
     release()
-    await click(document.body)
+    await settle()
+    expect(backend.calls(s.key)).toHaveLength(1)
     expect(dialogText('success-modal')).not.toBeNull()
     expect(dialogText('error-modal')).toBeNull()
     expect(document.body.querySelector('[aria-label="Working"]')).toBeNull()
+  })
+
+  it('a try again after a time-out re-sends the same request_id; after a clear answer the next purchase gets a new one', async () => {
+    const { backend } = await mountScreen(s.screen, { ...planRoutes, [s.key]: 'timeout' })
+    await s.fill()
+    await enterPin('4821')
+    await click(buttonByText('Close'))
+    backend.on(s.key, tx('delivered'))
+    await click(buttonByText(/^\s*Buy( Airtime| Data)?\s*$/))
+    await enterPin('4821')
+    expect(dialogText('success-modal')).not.toBeNull()
+    await click(buttonByText('Close'))
+    await click(buttonByText(/^\s*Buy( Airtime| Data)?\s*$/))
+    await enterPin('4821')
+    const ids = backend.calls(s.key).map((r) => (r.body as { request_id?: string }).request_id)
+    expect(ids).toHaveLength(3)
+    expect(ids[0]).toMatch(REQUEST_ID)
+    expect(ids[1]).toBe(ids[0])
+    expect(ids[2]).not.toBe(ids[1])
+  })
+})
+
+describe('the purchase request id', () => {
+  it('a changed form after an unknown outcome is a new intent with a new request_id', async () => {
+    const { backend } = await mountScreen(AirtimeView, { 'POST /customer/buy-airtime': { status: 500, body: '' } })
+    await fillAndBuy.airtime()
+    await enterPin('4821')
+    await click(buttonByText('Close'))
+    const amount = document.body.querySelector<HTMLInputElement>('input[placeholder="0.00"]')!
+    amount.value = '200'
+    amount.dispatchEvent(new Event('input', { bubbles: true }))
+    await click(buttonByText('Buy Airtime'))
+    await enterPin('4821')
+    const [first, second] = backend.calls('POST /customer/buy-airtime').map((r) => r.body as Record<string, unknown>)
+    expect(second!.amount).toBe('200')
+    expect(second!.request_id).not.toBe(first!.request_id)
   })
 })

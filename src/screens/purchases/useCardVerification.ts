@@ -1,7 +1,7 @@
 import { ref, watch } from 'vue'
 import { ApiClient } from '@/core/api'
 import { readVerification } from './cardVerification'
-import { SOMETHING_WENT_WRONG } from './purchaseAnswer'
+import { SOMETHING_WENT_WRONG } from '@/core/moneyAnswer'
 
 export const VERIFY_NO_ANSWER = 'We could not verify this number. Please check your connection and try again.'
 
