@@ -103,3 +103,68 @@ test('a start whose code cannot be fetched says so, after one fresh load', async
   await expect(page.getByText('Loading Korvessa…')).toHaveCount(0)
   expect(navigations).toBe(2)
 })
+
+test.describe('no way out of the app through a path', () => {
+  /** Every request the page makes to another host than the app's and the sandbox's. */
+  function elsewhere(page: Page, allowed: string[]): string[] {
+    const seen: string[] = []
+    page.on('request', (r) => {
+      if (!allowed.includes(new URL(r.url()).origin)) seen.push(r.url())
+    })
+    return seen
+  }
+
+  test("a visit to //evil.example/x while the router's file is gone reloads on this origin", async ({
+    page,
+    baseURL,
+    sandbox,
+  }) => {
+    const origin = new URL(baseURL ?? '').origin
+    const away = elsewhere(page, [origin, new URL(sandbox.url).origin])
+    const refused = await goneUntilReload(page, /\/assets\/router-[^/]*\.js$/)
+    await page.goto(`${origin}//evil.example/x`)
+    await expect(page.locator('#app > *').first()).toBeVisible()
+    expect(refused()).toBeGreaterThan(0)
+    expect(new URL(page.url()).origin).toBe(origin)
+    expect(away).toEqual([])
+  })
+
+  test('an advertisement link /wallet/..//evil.example stays in the app when the screen it would open is gone', async ({
+    page,
+    login,
+    baseURL,
+    sandbox,
+  }) => {
+    const origin = new URL(baseURL ?? '').origin
+    await sandbox.fault({
+      method: 'GET',
+      path: '/customer/advertisements',
+      status: 200,
+      body: {
+        success: true,
+        message: 'Advertisements',
+        data: [
+          {
+            id: 1,
+            title: 'Quick Cash Loans',
+            image_url: `${sandbox.url}/public/assets/ads/1.svg`,
+            link: '/wallet/..//evil.example',
+          },
+        ],
+      },
+    })
+    await login(page)
+    await page.goto('/wallet')
+    const away = elsewhere(page, [origin, new URL(sandbox.url).origin])
+    // The router reads that link as "//evil.example", which only the catch-all screen matches.
+    const refused = await goneUntilReload(page, /\/assets\/NotFoundView-[^/]*\.js$/)
+    const slider = page.getByRole('region', { name: 'Promotions' })
+    await expect(slider.getByRole('img', { name: 'Quick Cash Loans' })).toBeVisible()
+    await slider.getByRole('group', { name: '1 of 1' }).getByRole('button').click()
+    await expect(page.getByTestId('balance-amount')).toBeVisible()
+    expect(new URL(page.url()).origin).toBe(origin)
+    expect(new URL(page.url()).pathname).toBe('/wallet')
+    expect(refused()).toBe(0)
+    expect(away).toEqual([])
+  })
+})
