@@ -121,11 +121,22 @@ test.describe('no way out of the app through a path', () => {
   }) => {
     const origin = new URL(baseURL ?? '').origin
     const away = elsewhere(page, [origin, new URL(sandbox.url).origin])
-    const refused = await goneUntilReload(page, /\/assets\/router-[^/]*\.js$/)
+    // The first load is the page opened before the release: the router's file is gone until the next one.
+    let navigations = 0
+    page.on('request', (r) => {
+      if (r.isNavigationRequest() && r.frame() === page.mainFrame()) navigations++
+    })
+    let refused = 0
+    await page.route(/\/assets\/router-[^/]*\.js$/, async (route) => {
+      if (navigations > 1) return route.continue()
+      refused++
+      await route.fulfill({ status: 404, body: 'Not found' })
+    })
     await page.goto(`${origin}//evil.example/x`)
-    await expect(page.locator('#app > *').first()).toBeVisible()
-    expect(refused()).toBeGreaterThan(0)
-    expect(new URL(page.url()).origin).toBe(origin)
+    await expect(page.getByRole('heading', { name: 'Page Not Found' })).toBeVisible()
+    expect(refused).toBeGreaterThan(0)
+    expect(navigations).toBe(2)
+    expect(page.url()).toBe(`${origin}//evil.example/x`)
     expect(away).toEqual([])
   })
 
@@ -159,8 +170,11 @@ test.describe('no way out of the app through a path', () => {
     // The router reads that link as "//evil.example", which only the catch-all screen matches.
     const refused = await goneUntilReload(page, /\/assets\/NotFoundView-[^/]*\.js$/)
     const slider = page.getByRole('region', { name: 'Promotions' })
-    await expect(slider.getByRole('img', { name: 'Quick Cash Loans' })).toBeVisible()
-    await slider.getByRole('group', { name: '1 of 1' }).getByRole('button').click()
+    const slide = slider.getByRole('group', { name: '1 of 1' })
+    await expect(slide.getByRole('img', { name: 'Quick Cash Loans' })).toBeVisible()
+    // The link is judged as the router would read it, so the banner is no button at all.
+    await expect(slide.getByRole('button')).toHaveCount(0)
+    await slide.getByRole('img', { name: 'Quick Cash Loans' }).click()
     await expect(page.getByTestId('balance-amount')).toBeVisible()
     expect(new URL(page.url()).origin).toBe(origin)
     expect(new URL(page.url()).pathname).toBe('/wallet')
