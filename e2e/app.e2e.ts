@@ -182,3 +182,30 @@ test.describe('no way out of the app through a path', () => {
     expect(away).toEqual([])
   })
 })
+
+test("the app's server forbids every frame, and a page of another site cannot show it in one", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  for (const path of ['/', '/wallet', '/manifest.webmanifest']) {
+    const res = await request.get(path)
+    expect(res.headers()['content-security-policy'], path).toBe("frame-ancestors 'none'")
+    expect(res.headers()['x-frame-options'], path).toBe('DENY')
+  }
+  const app = new URL(baseURL ?? '').origin
+  await page.goto('about:blank')
+  await page.setContent('<iframe title="wallet"></iframe>')
+  await page.locator('iframe').evaluate(
+    (frame: HTMLIFrameElement, src) =>
+      new Promise<void>((loaded) => {
+        frame.addEventListener('load', () => loaded(), { once: true })
+        frame.src = src
+      }),
+    `${app}/`,
+  )
+  // The browser puts its own refusal in the frame: the app's page is never loaded there.
+  const inner = page.frames().find((f) => f !== page.mainFrame())
+  expect(inner?.url()).not.toBe(`${app}/`)
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Welcome Back' })).toHaveCount(0)
+})

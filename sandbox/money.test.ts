@@ -38,12 +38,9 @@ describe('toKobo', () => {
     [['100']],
     [true],
     [Number.POSITIVE_INFINITY],
-  ])(
-    'refuses %j',
-    (value) => {
-      expect(toKobo(value)).toBeNull()
-    },
-  )
+  ])('refuses %j', (value) => {
+    expect(toKobo(value)).toBeNull()
+  })
 })
 
 describe('toWhole', () => {

@@ -173,7 +173,9 @@ export class TestControls {
         }
         // A text body goes out as it is: a proxy's HTML error page is not JSON.
         if (typeof fault.body === 'string') {
-          const guessed = fault.body.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8'
+          const guessed = fault.body.trimStart().startsWith('<')
+            ? 'text/html; charset=utf-8'
+            : 'text/plain; charset=utf-8'
           return send(c.body(fault.body, status, { ...headers, 'content-type': fault.contentType ?? guessed }))
         }
         const body = fault.body ?? (status >= 500 ? { message: 'Server Error' } : { message: 'Simulated answer' })
@@ -255,8 +257,7 @@ export function registerTestRoutes(app: Hono<AppEnv>, sb: Sandbox, controls: Tes
     const user = findTarget(sb, body.who)
     if (!user) return c.json(refusalBody('Unknown user: give who as demo, second, admin or an id.'), 404)
     const count = toWhole(body.count)
-    if (count === null || count > 50_000)
-      return c.json(refusalBody('count must be a whole number up to 50000.'), 422)
+    if (count === null || count > 50_000) return c.json(refusalBody('count must be a whole number up to 50000.'), 422)
     const notes = body.notifications === undefined ? null : toWhole(body.notifications)
     if (body.notifications !== undefined && (notes === null || notes > 5_000))
       return c.json(refusalBody('notifications must be a whole number up to 5000.'), 422)
