@@ -159,7 +159,13 @@ export function registerMoney(api: Hono<AppEnv>, sb: Sandbox): void {
     )
     sb.log(`payout ${status}: ${nairaText(amount)} + ${nairaText(fee)} fee (customer ${user.id})`)
     if (status === 'failed') {
-      notify(sb.state, user.id, 'Transfer failed', `Your transfer of ${nairaText(amount)} to ${accountName} failed.`, now)
+      notify(
+        sb.state,
+        user.id,
+        'Transfer failed',
+        `Your transfer of ${nairaText(amount)} to ${accountName} failed.`,
+        now,
+      )
       return c.json(
         refusalBody('The transfer failed. Your wallet was not charged.', {
           data: { transaction: transactionView(tx), balance: toNaira(user.balance) },
