@@ -103,3 +103,109 @@ test('a start whose code cannot be fetched says so, after one fresh load', async
   await expect(page.getByText('Loading Korvessa…')).toHaveCount(0)
   expect(navigations).toBe(2)
 })
+
+test.describe('no way out of the app through a path', () => {
+  /** Every request the page makes to another host than the app's and the sandbox's. */
+  function elsewhere(page: Page, allowed: string[]): string[] {
+    const seen: string[] = []
+    page.on('request', (r) => {
+      if (!allowed.includes(new URL(r.url()).origin)) seen.push(r.url())
+    })
+    return seen
+  }
+
+  test("a visit to //evil.example/x while the router's file is gone reloads on this origin", async ({
+    page,
+    baseURL,
+    sandbox,
+  }) => {
+    const origin = new URL(baseURL ?? '').origin
+    const away = elsewhere(page, [origin, new URL(sandbox.url).origin])
+    // The first load is the page opened before the release: the router's file is gone until the next one.
+    let navigations = 0
+    page.on('request', (r) => {
+      if (r.isNavigationRequest() && r.frame() === page.mainFrame()) navigations++
+    })
+    let refused = 0
+    await page.route(/\/assets\/router-[^/]*\.js$/, async (route) => {
+      if (navigations > 1) return route.continue()
+      refused++
+      await route.fulfill({ status: 404, body: 'Not found' })
+    })
+    await page.goto(`${origin}//evil.example/x`)
+    await expect(page.getByRole('heading', { name: 'Page Not Found' })).toBeVisible()
+    expect(refused).toBeGreaterThan(0)
+    expect(navigations).toBe(2)
+    expect(page.url()).toBe(`${origin}//evil.example/x`)
+    expect(away).toEqual([])
+  })
+
+  test('an advertisement link /wallet/..//evil.example stays in the app when the screen it would open is gone', async ({
+    page,
+    login,
+    baseURL,
+    sandbox,
+  }) => {
+    const origin = new URL(baseURL ?? '').origin
+    await sandbox.fault({
+      method: 'GET',
+      path: '/customer/advertisements',
+      status: 200,
+      body: {
+        success: true,
+        message: 'Advertisements',
+        data: [
+          {
+            id: 1,
+            title: 'Quick Cash Loans',
+            image_url: `${sandbox.url}/public/assets/ads/1.svg`,
+            link: '/wallet/..//evil.example',
+          },
+        ],
+      },
+    })
+    await login(page)
+    await page.goto('/wallet')
+    const away = elsewhere(page, [origin, new URL(sandbox.url).origin])
+    // The router reads that link as "//evil.example", which only the catch-all screen matches.
+    const refused = await goneUntilReload(page, /\/assets\/NotFoundView-[^/]*\.js$/)
+    const slider = page.getByRole('region', { name: 'Promotions' })
+    const slide = slider.getByRole('group', { name: '1 of 1' })
+    await expect(slide.getByRole('img', { name: 'Quick Cash Loans' })).toBeVisible()
+    // The link is judged as the router would read it, so the banner is no button at all.
+    await expect(slide.getByRole('button')).toHaveCount(0)
+    await slide.getByRole('img', { name: 'Quick Cash Loans' }).click()
+    await expect(page.getByTestId('balance-amount')).toBeVisible()
+    expect(new URL(page.url()).origin).toBe(origin)
+    expect(new URL(page.url()).pathname).toBe('/wallet')
+    expect(refused()).toBe(0)
+    expect(away).toEqual([])
+  })
+})
+
+test("the app's server forbids every frame, and a page of another site cannot show it in one", async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  for (const path of ['/', '/wallet', '/manifest.webmanifest']) {
+    const res = await request.get(path)
+    expect(res.headers()['content-security-policy'], path).toBe("frame-ancestors 'none'")
+    expect(res.headers()['x-frame-options'], path).toBe('DENY')
+  }
+  const app = new URL(baseURL ?? '').origin
+  await page.goto('about:blank')
+  await page.setContent('<iframe title="wallet"></iframe>')
+  await page.locator('iframe').evaluate(
+    (frame: HTMLIFrameElement, src) =>
+      new Promise<void>((loaded) => {
+        frame.addEventListener('load', () => loaded(), { once: true })
+        frame.src = src
+      }),
+    `${app}/`,
+  )
+  // The browser puts its own refusal in the frame: the app's page is never loaded there.
+  const inner = page.frames().find((f) => f !== page.mainFrame())
+  expect(inner?.url()).not.toBe(`${app}/`)
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Welcome Back' })).toHaveCount(0)
+})

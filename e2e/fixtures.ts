@@ -14,14 +14,18 @@
  *                      admin manages advertisements
  *   sandbox.url        the sandbox's origin; sandbox.api is url + '/public/api/v1'
  *   sandbox.reset()    back to the seed (done for you before each test)
- *   sandbox.fault({ method, path, status?, body?, latencyMs?, drop?, purchaseStatus?, times? })
+ *   sandbox.fault({ method, path, status?, body?, contentType?, latencyMs?, drop?, afterRoute?,
+ *                   transactionStatus?, times? })
  *                      path is an API path such as '/customer/buy-airtime'; ':id' or '*'
  *                      match one segment. status/body answer instead of the route (a record
- *                      goes out as JSON, a text as it is, e.g. an HTML error page);
- *                      drop cuts the connection; latencyMs delays; purchaseStatus
- *                      ('pending' | 'failed' | any word) sets the purchase's transaction
- *                      status; times limits how many requests it hits. A later fault for the
- *                      same method and path replaces the earlier one.
+ *                      goes out as JSON, a text as it is, e.g. an HTML error page, '' or
+ *                      broken JSON; contentType relabels a text); drop cuts the connection;
+ *                      latencyMs delays; afterRoute runs the route first (the money moves)
+ *                      and then answers so (status alone keeps the route's body);
+ *                      transactionStatus ('pending' | 'failed' | any word; purchaseStatus is
+ *                      its older name) sets a purchase's or payout's transaction status;
+ *                      times limits how many requests it hits. A later fault for the same
+ *                      method and path replaces the earlier one. See sandbox/README.md.
  *   sandbox.clearFaults()
  *   sandbox.requests({ method?, path? })  recorded API calls, oldest first:
  *                      { method, path, query, auth: 'none'|'null'|'bearer', body, status, fault }

@@ -139,6 +139,31 @@ test.describe('sandbox contract', () => {
     await expect(request.get(`${sandbox.api}/customer/getBanks`, { headers })).rejects.toThrow()
   })
 
+  test('a deposit whose answer is lost is made once: the copy sent again is refused as a replay', async ({
+    request,
+    sandbox,
+    creds,
+  }) => {
+    const headers = { Authorization: `Bearer ${await sandbox.token()}` }
+    const balance = async () =>
+      (await (await request.get(`${sandbox.api}/customer/customer`, { headers })).json()).data.balance as number
+    const before = await balance()
+    await sandbox.fault({
+      method: 'POST',
+      path: '/customer/create-fixed-deposit',
+      afterRoute: true,
+      drop: true,
+      times: 1,
+    })
+    const data = { product_id: 1, amount: 60000, pin: creds.demo.pin }
+    await expect(request.post(`${sandbox.api}/customer/create-fixed-deposit`, { headers, data })).rejects.toThrow()
+    expect(await balance()).toBe(before - 60000)
+    const again = await request.post(`${sandbox.api}/customer/create-fixed-deposit`, { headers, data })
+    expect(again.status()).toBe(409)
+    expect((await again.json()).message).toContain('already received')
+    expect(await balance()).toBe(before - 60000)
+  })
+
   test('CORS admits the app origin only', async ({ request, sandbox, appUrl }) => {
     const preflight = (origin: string) =>
       request.fetch(`${sandbox.api}/customer/customer`, {

@@ -11,6 +11,7 @@ import { registerSavings } from './routes/savings'
 import { registerSettings } from './routes/settings'
 import { seedState } from './seed'
 import { MAX_BODY_DEPTH, bodyLimitGuard, jsonDepth } from './hardening'
+import { replayGuard } from './replay'
 import type { SandboxSettings } from './settings'
 import { API_BASE, TestControls, registerTestRoutes } from './testing'
 
@@ -124,6 +125,7 @@ export function createSandbox(
   }
   api.use('/customer/*', guard('customer'))
   api.use('/admin/*', guard('admin'))
+  api.use('/customer/*', replayGuard(sandbox))
 
   registerAuth(api, sandbox)
   registerCustomer(api, sandbox)

@@ -32,10 +32,27 @@ export interface Fault {
   method?: string
   /** An API path such as '/customer/buy-airtime'; ':id' or '*' stands for one segment. */
   path: string
+  /** The answer's status. With `afterRoute` and no `body`, the route's own body goes out with it. */
   status?: number
+  /**
+   * The answer's body: a value goes out as JSON; text goes out as it is, labelled HTML when it
+   * starts with "<" and plain text otherwise ('' is an empty body, '{"success":tr' broken JSON).
+   */
   body?: unknown
+  /** Overrides the content type of a text `body` (broken JSON labelled `application/json`). */
+  contentType?: string
+  /** Waits this long before answering (after the route has run, with `afterRoute`). */
   latencyMs?: number
+  /** Closes the connection without an answer. */
   drop?: boolean
+  /**
+   * The route runs first, so the money moves and the records change, and only then does the
+   * fault answer: a lost answer (`drop`), a late one (`latencyMs`), another status or body.
+   */
+  afterRoute?: boolean
+  /** The word the transaction of a purchase or payout ends in: 'pending', 'processing', 'failed', or any other. */
+  transactionStatus?: string
+  /** The older name of `transactionStatus`, still read. */
   purchaseStatus?: string
   /** How many requests it applies to; unlimited when absent. */
   times?: number
@@ -48,7 +65,7 @@ export type AppEnv = {
     token: string
     /** The parsed JSON body of a non-GET request (an empty record when none was sent). */
     body: Record<string, unknown>
-    /** Set by a fault: the word a purchase's transaction ends in. */
+    /** Set by a fault: the word a purchase's or payout's transaction ends in. */
     purchaseStatus: string | undefined
   }
 }

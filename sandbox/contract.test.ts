@@ -616,6 +616,10 @@ describe('advertisements', () => {
     ['/\\evil.example', null],
     ['/\t/evil.example', null],
     ['http://app.test//evil.example/x', null],
+    ['/wallet/..//evil.example', null],
+    ['/wallet/%2e%2e//evil.example', null],
+    ['http://app.test/wallet/..//evil.example', null],
+    ['/wallet/../cards', '/wallet/../cards'],
     ['http://user@app.test/cards', null],
     ['', null],
   ])('serves the target %j as the link %j', (target, link) => {
@@ -626,6 +630,7 @@ describe('advertisements', () => {
     ['/\\evil.example'],
     ['/\t/evil.example'],
     ['//evil.example'],
+    ['/wallet/..//evil.example'],
     ['javascript:alert(1)'],
     ['http://evil.example@app.test/cards'],
   ])('refuses to store the link %j', async (link_url) => {

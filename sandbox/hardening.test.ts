@@ -125,6 +125,12 @@ describe('bounded numbers', () => {
     ['a fraction', 1500.5],
     ['below the least', 999],
     ['text that is no number', 'lots'],
+    ['an exponent', '1e3'],
+    ['a hex number', '0x3e8'],
+    ['spaces around it', ' 1000 '],
+    ['a list', [1000]],
+    ['true', true],
+    ['empty text', ''],
   ])('a card with %s is refused', async (_label, limit) => {
     const res = await post('/customer/cards', {
       card_holder_name: 'Ada Obi',
@@ -133,5 +139,61 @@ describe('bounded numbers', () => {
       spending_limit: limit,
     })
     expect(res.status).toBe(422)
+  })
+})
+
+describe('numbers read strictly', () => {
+  const loan = { loan_product_id: 2, requested_amount: 150000, requested_duration_days: 120, purpose: 'Stock' }
+  const deposit = { product_id: 1, amount: 60000, pin }
+
+  // [road, path, body]: each refused with 422 (a product id that is no number finds no product: 404).
+  it.each([
+    ['a loan duration "0x64"', '/customer/loan-application', { ...loan, requested_duration_days: '0x64' }, 422],
+    ['a loan duration [100]', '/customer/loan-application', { ...loan, requested_duration_days: [100] }, 422],
+    ['a loan duration " 100 "', '/customer/loan-application', { ...loan, requested_duration_days: ' 100 ' }, 422],
+    ['a loan duration "1e2"', '/customer/loan-application', { ...loan, requested_duration_days: '1e2' }, 422],
+    ['a loan duration 100.5', '/customer/loan-application', { ...loan, requested_duration_days: 100.5 }, 422],
+    ['a loan duration true', '/customer/loan-application', { ...loan, requested_duration_days: true }, 422],
+    ['a loan amount "1.5e5"', '/customer/loan-application', { ...loan, requested_amount: '1.5e5' }, 422],
+    ['a loan amount " 150000"', '/customer/loan-application', { ...loan, requested_amount: ' 150000' }, 422],
+    ['a loan product " 2 "', '/customer/loan-application', { ...loan, loan_product_id: ' 2 ' }, 404],
+    ['a loan product [2]', '/customer/loan-application', { ...loan, loan_product_id: [2] }, 404],
+    ['a deposit amount "6e4"', '/customer/create-fixed-deposit', { ...deposit, amount: '6e4' }, 422],
+    ['a deposit amount "0xEA60"', '/customer/create-fixed-deposit', { ...deposit, amount: '0xEA60' }, 422],
+    ['a deposit amount [60000]', '/customer/create-fixed-deposit', { ...deposit, amount: [60000] }, 422],
+    ['a deposit plan "1.0"', '/customer/create-fixed-deposit', { ...deposit, product_id: '1.0' }, 404],
+    [
+      'an airtime amount " 200 "',
+      '/customer/buy-airtime',
+      { serviceID: 'mtn', request_id: '202503041100strict00000001', phone: '08031234567', amount: ' 200 ', pin },
+      422,
+    ],
+  ])('%s is refused', async (_label, path, body, status) => {
+    const before = await balance()
+    expect((await post(path, body)).status).toBe(status)
+    expect(await balance()).toBe(before)
+  })
+
+  it.each([
+    ['numbers', { ...loan }],
+    ['digit texts', { ...loan, loan_product_id: '2', requested_amount: '150000', requested_duration_days: '120' }],
+  ])('a loan application with its numbers as %s is taken', async (_label, body) => {
+    expect((await post('/customer/loan-application', body)).status).toBe(201)
+  })
+
+  it.each([
+    ['spaces around it', ' 1042 '],
+    ['a line break', '1042\n'],
+    ['an exponent', '1.042e3'],
+    ['a list', [1042]],
+  ])("the customer's own id written with %s is not the customer", async (_label, id) => {
+    const res = await post('/customer/investment-requests', {
+      package_name: 'Gold',
+      board_id: 'GOL-L2-0035',
+      amount: '200000',
+      customer_id: id,
+      request_id: '202503041100strict00000002',
+    })
+    expect(res.status).toBe(403)
   })
 })

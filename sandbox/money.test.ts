@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { nairaText, simpleInterest, toKobo } from './money'
+import { nairaText, simpleInterest, toKobo, toWhole } from './money'
 import { lagosDayStart, withdrawalFee } from './rules'
 
 describe('toKobo', () => {
@@ -7,7 +7,6 @@ describe('toKobo', () => {
     ['500', 50_000],
     ['500.5', 50_050],
     ['500.05', 50_005],
-    [' 12 ', 1_200],
     [1500.99, 150_099],
     [0.1, 10],
     ['0', 0],
@@ -15,12 +14,77 @@ describe('toKobo', () => {
     expect(toKobo(value)).toBe(kobo)
   })
 
-  it.each([['-5'], ['1,000'], ['1.005'], ['abc'], [''], [null], [Number.NaN], [-1], [1e21], [{}]])(
-    'refuses %j',
-    (value) => {
-      expect(toKobo(value)).toBeNull()
-    },
-  )
+  it.each([
+    ['-5'],
+    ['1,000'],
+    ['1.005'],
+    ['abc'],
+    [''],
+    [null],
+    [Number.NaN],
+    [-1],
+    [1e21],
+    [{}],
+    // Read strictly: what Number() would quietly accept is no amount.
+    [' 12 '],
+    ['12 '],
+    ['\t12'],
+    ['1e3'],
+    ['0x64'],
+    ['+100'],
+    ['.5'],
+    ['100.'],
+    [[100]],
+    [['100']],
+    [true],
+    [Number.POSITIVE_INFINITY],
+  ])('refuses %j', (value) => {
+    expect(toKobo(value)).toBeNull()
+  })
+})
+
+describe('toWhole', () => {
+  it.each([
+    [100, 100],
+    ['100', 100],
+    [0, 0],
+    ['0', 0],
+    ['007', 7],
+    [100.0, 100],
+  ])('reads %j as %i', (value, whole) => {
+    expect(toWhole(value)).toBe(whole)
+  })
+
+  it.each([
+    ['1e3'],
+    ['0x64'],
+    ['0b11'],
+    ['0o7'],
+    [' 100 '],
+    ['100 '],
+    ['100\n'],
+    ['100.0'],
+    ['100.5'],
+    [100.5],
+    ['-1'],
+    [-1],
+    ['+1'],
+    ['1_000'],
+    ['1,000'],
+    [''],
+    [[100]],
+    [['100']],
+    [true],
+    [null],
+    [undefined],
+    [{}],
+    [Number.NaN],
+    [Number.POSITIVE_INFINITY],
+    [2 ** 53],
+    ['9'.repeat(16)],
+  ])('refuses %j', (value) => {
+    expect(toWhole(value)).toBeNull()
+  })
 })
 
 describe('nairaText and interest', () => {

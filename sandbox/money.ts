@@ -6,11 +6,15 @@
 
 export type Kobo = number
 
-const AMOUNT = /^\s*(\d{1,12})(?:\.(\d{1,2}))?\s*$/
+/** Plain decimal text: no sign, no spaces around it, no exponent, no hex, at most two decimals. */
+const AMOUNT = /^(\d{1,12})(?:\.(\d{1,2}))?$/
+/** A whole number written as text: digits and nothing else. */
+const WHOLE = /^\d{1,15}$/
 
 /**
- * Naira (a number or numeric text, at most two decimals) as kobo. Null for
- * anything else, negative and empty values included.
+ * Naira (a JSON number or plain decimal text, at most two decimals) as kobo. Null for
+ * anything else: negative and empty values, text with spaces around it, "1e3",
+ * "0x64", lists, true.
  */
 export function toKobo(value: unknown): Kobo | null {
   let textValue: string
@@ -29,6 +33,17 @@ export function toKobo(value: unknown): Kobo | null {
   const whole = Number(m[1])
   const fraction = Number((m[2] ?? '').padEnd(2, '0'))
   return whole * 100 + fraction
+}
+
+/**
+ * A count, a duration, a limit or an id: a whole JSON number or text of digits only,
+ * never negative. Null for anything else, so that "1e3", "0x64", " 100 ", "100.0",
+ * [100], true or "" are refused instead of read as numbers the way `Number()` reads them.
+ */
+export function toWhole(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null
+  if (typeof value === 'string' && WHOLE.test(value)) return Number(value)
+  return null
 }
 
 /** Kobo as the naira number the app reads (`amount`, `balance`). */

@@ -646,6 +646,7 @@ export function seedState(settings: SandboxSettings, now: number, publicOrigin: 
     ],
     advertisements,
     usedRequestIds: new Set(transactions.map((t) => t.reference)),
+    recentRequests: new Map(),
     nextId: {
       transaction: transactions.length + 1,
       notification: notifications.length + 1,

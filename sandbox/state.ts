@@ -210,6 +210,11 @@ export interface State {
   advertisements: Advertisement[]
   /** Request identifiers already used by purchases, payouts and contributions. */
   usedRequestIds: Set<string>
+  /**
+   * Money requests that carry no id of their own, by customer and content: when each was
+   * carried out, or null while it is under way. An identical copy soon after is a replay.
+   */
+  recentRequests: Map<string, number | null>
   nextId: Record<string, number>
 }
 

@@ -2,7 +2,7 @@ import type { Hono, MiddlewareHandler } from 'hono'
 import type { AppEnv, Fault, Sandbox } from './context'
 import { refusalBody, successBody } from './envelope'
 import { replaceHistory, replaceNotifications } from './generatedHistory'
-import { toKobo } from './money'
+import { toKobo, toWhole } from './money'
 import { hashSecret } from './secrets'
 import type { User } from './state'
 
@@ -143,30 +143,45 @@ export class TestControls {
     }
   }
 
-  /** Applies a matching fault: delay, dropped connection, canned answer, or a purchase outcome. */
+  /**
+   * Applies a matching fault: a delay, a dropped connection, a canned answer, or a
+   * transaction outcome; before the route, or with `afterRoute` once the route has run.
+   */
   injector(): MiddlewareHandler<AppEnv> {
     return async (c, next) => {
       const path = new URL(c.req.url).pathname.slice(API_BASE.length)
       const fault = this.take(c.req.method, path)
       if (!fault) return next()
+      const outcome = fault.transactionStatus ?? fault.purchaseStatus
+      if (outcome) c.set('purchaseStatus', outcome)
+      const answers = fault.drop === true || fault.status !== undefined || fault.body !== undefined
+      if (fault.afterRoute) await next()
       if (fault.latencyMs && fault.latencyMs > 0) await new Promise((r) => setTimeout(r, fault.latencyMs))
+      // Once the route has answered, a returned answer is ignored: it must replace the route's.
+      const send = (res: Response) => (fault.afterRoute ? (c.res = res) : res)
       if (fault.drop) {
         c.env?.incoming?.socket?.destroy()
-        return c.body(null, 500, { 'x-sandbox-fault': '1', 'x-sandbox-dropped': '1' })
+        return send(c.body(null, 500, { 'x-sandbox-fault': '1', 'x-sandbox-dropped': '1' }))
       }
-      if (fault.status !== undefined || fault.body !== undefined) {
-        const status = fault.status ?? 200
-        c.header('x-sandbox-fault', '1')
+      if (answers) {
+        const status = (fault.status ?? (fault.afterRoute ? c.res.status : 200)) as 200
+        const headers = { 'x-sandbox-fault': '1' }
+        // Once the route has run, its own body goes out under the new status unless a body is given.
+        if (fault.afterRoute && fault.body === undefined) {
+          const own = await c.res.clone().text()
+          return send(c.body(own, status, { ...headers, 'content-type': 'application/json' }))
+        }
         // A text body goes out as it is: a proxy's HTML error page is not JSON.
         if (typeof fault.body === 'string') {
-          const type = fault.body.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8'
-          return c.body(fault.body, status as 200, { 'content-type': type })
+          const guessed = fault.body.trimStart().startsWith('<')
+            ? 'text/html; charset=utf-8'
+            : 'text/plain; charset=utf-8'
+          return send(c.body(fault.body, status, { ...headers, 'content-type': fault.contentType ?? guessed }))
         }
         const body = fault.body ?? (status >= 500 ? { message: 'Server Error' } : { message: 'Simulated answer' })
-        return c.json(body as object, status as 200)
+        return send(c.json(body as object, status, headers))
       }
-      if (fault.purchaseStatus) c.set('purchaseStatus', fault.purchaseStatus)
-      await next()
+      if (!fault.afterRoute) await next()
       c.res.headers.set('x-sandbox-fault', '1')
     }
   }
@@ -241,11 +256,10 @@ export function registerTestRoutes(app: Hono<AppEnv>, sb: Sandbox, controls: Tes
     const body = ((await c.req.json().catch(() => null)) ?? {}) as Record<string, unknown>
     const user = findTarget(sb, body.who)
     if (!user) return c.json(refusalBody('Unknown user: give who as demo, second, admin or an id.'), 404)
-    const count = Number(body.count)
-    if (!Number.isInteger(count) || count < 0 || count > 50_000)
-      return c.json(refusalBody('count must be a whole number up to 50000.'), 422)
-    const notes = body.notifications === undefined ? null : Number(body.notifications)
-    if (notes !== null && (!Number.isInteger(notes) || notes < 0 || notes > 5_000))
+    const count = toWhole(body.count)
+    if (count === null || count > 50_000) return c.json(refusalBody('count must be a whole number up to 50000.'), 422)
+    const notes = body.notifications === undefined ? null : toWhole(body.notifications)
+    if (body.notifications !== undefined && (notes === null || notes > 5_000))
       return c.json(refusalBody('notifications must be a whole number up to 5000.'), 422)
     const notifications = notes === null ? undefined : replaceNotifications(sb.state, user.id, notes, sb.now())
     return c.json(

@@ -234,7 +234,9 @@ const UNSAFE_IN_PATH = /[\u0000-\u0020\u007f\\]/
 
 /** A path inside the app: one leading "/", never the "//" or "/\\" forms that name another host. */
 export function isAppPath(value: string): boolean {
-  return value.startsWith('/') && !value.startsWith('//') && !UNSAFE_IN_PATH.test(value)
+  if (!value.startsWith('/') || value.startsWith('//') || UNSAFE_IN_PATH.test(value)) return false
+  // Judged as the browser will read it: "/wallet/..//evil.example" is "//evil.example".
+  return !new URL(value, 'http://sandbox.invalid').pathname.startsWith('//')
 }
 
 export function appLink(linkUrl: string, appOrigins: string[]): string | null {

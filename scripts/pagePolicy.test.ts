@@ -23,6 +23,14 @@ describe('page content security policy', () => {
     expect(d['manifest-src']).toEqual(["'self'"])
   })
 
+  it.each([
+    ['an https backend', 'https://api.korvessa.example'],
+    ['the local sandbox', 'http://127.0.0.1:8787'],
+  ])('pictures with %s: this origin, the inlined ones, the backend and https only', (_label, backendOrigin) => {
+    const d = directives(pagePolicy({ ...base, backendOrigin, chatLoaderOrigin: null }))
+    expect(d['img-src']).toEqual(["'self'", 'data:', backendOrigin, 'https:'])
+  })
+
   it('with the chat: the loader and the named provider hosts, never any https: at all', () => {
     const policy = pagePolicy({ ...base, chatLoaderOrigin: 'https://www.smartsuppchat.com' })
     const d = directives(policy)

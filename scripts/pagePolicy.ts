@@ -34,7 +34,9 @@ export function pagePolicy({
     directive('default-src', ["'self'"]),
     directive('script-src', ["'self'", ...inlineScriptHashes, ...chat, ...dev]),
     directive('style-src', ["'self'", "'unsafe-inline'", ...chat]),
-    directive('img-src', ["'self'", 'data:', 'blob:', 'https:', 'http:']),
+    // Pictures from the app, the backend (advertisement banners) and https pages only: a plain-http host
+    // could be anything on the customer's network. data: carries the small pictures the build inlines.
+    directive('img-src', ["'self'", 'data:', backendOrigin, 'https:']),
     directive('font-src', ["'self'", 'data:', ...chat]),
     directive('connect-src', ["'self'", backendOrigin, ...chat, ...chatSockets, ...dev]),
     directive('frame-src', ["'self'", ...chat]),

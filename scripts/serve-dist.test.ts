@@ -67,3 +67,40 @@ describe('serveDist with a precompressed build', () => {
     }
   })
 })
+
+describe('serveDist framing headers', () => {
+  it.each([
+    ['the page shell of a route', 'GET', '/wallet/airtime', 200],
+    ['a script', 'GET', '/assets/index-abc.js', 200],
+    ['a missing asset', 'GET', '/assets/gone.js', 404],
+    ['a path outside the build', 'GET', '/%E0%A4%A', 400],
+    ['a method it does not take', 'POST', '/', 405],
+  ])('%s forbids every frame', async (_label, method, path, status) => {
+    const { mkdtemp, mkdir, writeFile } = await import('node:fs/promises')
+    const { tmpdir } = await import('node:os')
+    const { serveDist } = await import('./serve-dist')
+    const dir = await mkdtemp(join(tmpdir(), 'serve-dist-frame-'))
+    await mkdir(join(dir, 'assets'))
+    await writeFile(join(dir, 'assets', 'index-abc.js'), 'console.log(1)')
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>t</title>')
+    const running = await serveDist({ root: dir, port: 0 })
+    try {
+      // Node's own client: the test window's fetch applies a browser's origin rules.
+      const http = await import('node:http')
+      const res = await new Promise<{ status?: number; headers: Record<string, unknown> }>((done, fail) => {
+        http
+          .request(`${running.url}${path}`, { method }, (answer) => {
+            answer.resume()
+            answer.on('end', () => done({ status: answer.statusCode, headers: answer.headers }))
+          })
+          .on('error', fail)
+          .end()
+      })
+      expect(res.status).toBe(status)
+      expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'")
+      expect(res.headers['x-frame-options']).toBe('DENY')
+    } finally {
+      await running.close()
+    }
+  })
+})

@@ -33,6 +33,15 @@ const TYPES: Record<string, string> = {
   '.apk': 'application/vnd.android.package-archive',
 }
 
+/**
+ * No other site may show the app inside a frame of its own (a page laid over the
+ * PIN pad could take taps meant for it). A meta tag cannot say this: only headers.
+ */
+export const FRAMING_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+}
+
 const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt', '.map'])
 
 export interface ServeOptions {
@@ -121,6 +130,7 @@ export function serveDist(options: ServeOptions): Promise<RunningServer> {
   const replacements = () => Object.entries(options.substitute ?? {})
 
   const server = createServer(async (req, res) => {
+    for (const [name, value] of Object.entries(FRAMING_HEADERS)) res.setHeader(name, value)
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end()
       return

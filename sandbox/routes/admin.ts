@@ -1,6 +1,7 @@
 import type { Hono } from 'hono'
 import type { AppEnv, Sandbox } from '../context'
 import { refusalBody, successBody } from '../envelope'
+import { toWhole } from '../money'
 import { nextId } from '../state'
 import type { Advertisement } from '../state'
 import { adminAdvertisementView, isAppPath } from '../views'
@@ -54,8 +55,8 @@ function readAdvertisement(
     draft.is_active =
       body.is_active === true || body.is_active === 1 || body.is_active === '1' || body.is_active === 'true'
   if ('display_order' in body) {
-    const order = Number(body.display_order)
-    if (!Number.isInteger(order) || order < 0 || order > 10_000)
+    const order = toWhole(body.display_order)
+    if (order === null || order > 10_000)
       add('display_order', 'The display order must be a whole number from 0 to 10000.')
     else draft.display_order = order
   }

@@ -3,7 +3,7 @@ import { banks, resolveAccountName } from '../catalogue'
 import type { AppEnv, Ctx, Sandbox } from '../context'
 import { textOf } from '../context'
 import { contentErrorBody, refusalBody, successBody } from '../envelope'
-import { nairaText, toKobo, toNaira } from '../money'
+import { nairaText, toKobo, toNaira, toWhole } from '../money'
 import {
   FEE_TIERS,
   MAX_WITHDRAWAL,
@@ -81,7 +81,7 @@ export function registerMoney(api: Hono<AppEnv>, sb: Sandbox): void {
     if (reference === '') return refuse(422, 'The reference field is required.', 'Invalid reference')
     if (sb.state.usedRequestIds.has(reference))
       return refuse(409, 'This transfer has already been processed.', 'Duplicate reference')
-    if (textOf(body, 'customer_id') !== String(user.id))
+    if (toWhole(body.customer_id) !== user.id)
       return refuse(403, 'You can only withdraw from your own wallet.', 'Customer mismatch')
 
     const verdict = checkPin(user, body.pin, sb.now())
@@ -138,7 +138,9 @@ export function registerMoney(api: Hono<AppEnv>, sb: Sandbox): void {
       )
     }
 
-    debit(user, amount + fee)
+    // Test mode may end the transfer in another word: pending is charged and settles later, failed is not charged.
+    const status = c.var.purchaseStatus ?? 'successful'
+    if (status !== 'failed') debit(user, amount + fee)
     const now = sb.now()
     const tx = recordTransaction(
       sb.state,
@@ -146,7 +148,7 @@ export function registerMoney(api: Hono<AppEnv>, sb: Sandbox): void {
       {
         type: 'withdrawal',
         transaction_type: 'Bank Transfer',
-        status: 'successful',
+        status,
         amount,
         fee,
         reference,
@@ -155,6 +157,36 @@ export function registerMoney(api: Hono<AppEnv>, sb: Sandbox): void {
       },
       now,
     )
+    sb.log(`payout ${status}: ${nairaText(amount)} + ${nairaText(fee)} fee (customer ${user.id})`)
+    if (status === 'failed') {
+      notify(
+        sb.state,
+        user.id,
+        'Transfer failed',
+        `Your transfer of ${nairaText(amount)} to ${accountName} failed.`,
+        now,
+      )
+      return c.json(
+        refusalBody('The transfer failed. Your wallet was not charged.', {
+          data: { transaction: transactionView(tx), balance: toNaira(user.balance) },
+        }),
+      )
+    }
+    if (status !== 'successful') {
+      notify(
+        sb.state,
+        user.id,
+        `Transfer ${status}`,
+        `Your transfer of ${nairaText(amount)} to ${accountName} (${bank.name}) is ${status}. We will update you shortly.`,
+        now,
+      )
+      return c.json(
+        successBody(
+          { transaction: transactionView(tx), balance: toNaira(user.balance), daily_limit_status: limitView(user.id) },
+          `Your transfer of ${nairaText(amount)} to ${accountName} is ${status}.`,
+        ),
+      )
+    }
     notify(
       sb.state,
       user.id,
@@ -162,7 +194,6 @@ export function registerMoney(api: Hono<AppEnv>, sb: Sandbox): void {
       `${nairaText(amount)} was sent to ${accountName} (${bank.name}). Fee: ${nairaText(fee)}.`,
       now,
     )
-    sb.log(`payout: ${nairaText(amount)} + ${nairaText(fee)} fee (customer ${user.id})`)
     return c.json(
       successBody(
         { transaction: transactionView(tx), balance: toNaira(user.balance), daily_limit_status: limitView(user.id) },
@@ -182,8 +213,8 @@ export function registerMoney(api: Hono<AppEnv>, sb: Sandbox): void {
     const holder = textOf(body, 'card_holder_name')
     if (holder === '') return c.json(refusalBody('The card holder name field is required.'), 422)
     // Whole naira within what a virtual card may spend; absent means the standard limit.
-    const limit = body.spending_limit === undefined ? 500000 : Number(body.spending_limit)
-    if (!Number.isInteger(limit) || limit < 1000 || limit > 5_000_000)
+    const limit = body.spending_limit === undefined ? 500000 : toWhole(body.spending_limit)
+    if (limit === null || limit < 1000 || limit > 5_000_000)
       return c.json(refusalBody('The spending limit must be a whole naira amount from ₦1,000 to ₦5,000,000.'), 422)
     const verdict = checkPin(user, body.pin, sb.now())
     if (!verdict.ok) return c.json(refusalBody(verdict.message), verdict.reason === 'locked' ? 423 : 400)

@@ -2,7 +2,7 @@ import type { Hono } from 'hono'
 import type { AppEnv, Sandbox } from '../context'
 import { textOf } from '../context'
 import { contentBody, contentErrorBody, refusalBody, successBody } from '../envelope'
-import { nairaText, simpleInterest, toKobo, toNaira } from '../money'
+import { nairaText, simpleInterest, toKobo, toNaira, toWhole } from '../money'
 import { checkPin, debit, insufficientMessage, notify, recordTransaction } from '../rules'
 import { nextId } from '../state'
 import type { Contribution, FixedDeposit, LoanApplication } from '../state'
@@ -29,7 +29,7 @@ export function registerSavings(api: Hono<AppEnv>, sb: Sandbox): void {
     if (requestId === '') return refuse(422, 'The request id field is required.')
     if (sb.state.usedRequestIds.has(requestId))
       return refuse(409, 'This contribution request has already been received.', 'Duplicate request_id')
-    if (textOf(body, 'customer_id') !== String(user.id))
+    if (toWhole(body.customer_id) !== user.id)
       return refuse(403, 'You can only contribute from your own wallet.', 'Customer mismatch')
     const entry = sb.state.packages.find(
       (p) => p.board_id === textOf(body, 'board_id') && p.package_name === textOf(body, 'package_name'),
@@ -164,7 +164,8 @@ export function registerSavings(api: Hono<AppEnv>, sb: Sandbox): void {
   api.post('/customer/loan-application', (c) => {
     const user = c.var.user
     const body = c.var.body
-    const product = sb.state.loanProducts.find((p) => String(p.id) === textOf(body, 'loan_product_id'))
+    const productId = toWhole(body.loan_product_id)
+    const product = sb.state.loanProducts.find((p) => p.id === productId)
     if (!product) return c.json(refusalBody('The selected loan product does not exist.'), 404)
     if (!product.is_active)
       return c.json(refusalBody(`${product.name} is not accepting applications at the moment.`), 422)
@@ -177,8 +178,8 @@ export function registerSavings(api: Hono<AppEnv>, sb: Sandbox): void {
         422,
       )
     }
-    const days = Number(body.requested_duration_days)
-    if (!Number.isInteger(days) || days < product.min_duration_days || days > product.max_duration_days) {
+    const days = toWhole(body.requested_duration_days)
+    if (days === null || days < product.min_duration_days || days > product.max_duration_days) {
       return c.json(
         refusalBody(`The duration must be between ${product.min_duration_days} and ${product.max_duration_days} days.`),
         422,
@@ -282,7 +283,8 @@ export function registerSavings(api: Hono<AppEnv>, sb: Sandbox): void {
   api.post('/customer/create-fixed-deposit', (c) => {
     const user = c.var.user
     const body = c.var.body
-    const product = sb.state.depositProducts.find((p) => String(p.id) === textOf(body, 'product_id'))
+    const productId = toWhole(body.product_id)
+    const product = sb.state.depositProducts.find((p) => p.id === productId)
     if (!product) return c.json(refusalBody('The selected fixed deposit plan does not exist.'), 404)
     const amount = toKobo(body.amount)
     if (amount === null || amount === 0) return c.json(refusalBody('Enter a valid amount.'), 422)

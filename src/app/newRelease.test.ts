@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, h } from 'vue'
-import { isMissingCode, reloadOnMissingCode } from './newRelease'
+import { isMissingCode, reloadForRelease, reloadOnMissingCode, sameOriginAddress } from './newRelease'
 
 const Blank = defineComponent({ render: () => h('div') })
 
@@ -10,7 +10,7 @@ function setUp({ online = true, missing = true } = {}) {
   const store = new Map<string, string>()
   const win = {
     navigator: { onLine: online },
-    location: { assign },
+    location: { assign, origin: 'http://app.example' },
     sessionStorage: {
       getItem: (k: string) => store.get(k) ?? null,
       setItem: (k: string, v: string) => void store.set(k, v),
@@ -50,10 +50,10 @@ describe('a screen whose files are gone after a release', () => {
     const { router, assign } = setUp()
     await router.push('/')
     await router.push('/cards').catch(() => {})
-    expect(assign).toHaveBeenCalledWith('/cards')
+    expect(assign).toHaveBeenCalledWith('http://app.example/cards')
     await router.push('/cards?again=1').catch(() => {})
     await router.push('/cards?again=1').catch(() => {})
-    expect(assign.mock.calls).toEqual([['/cards'], ['/cards?again=1']])
+    expect(assign.mock.calls).toEqual([['http://app.example/cards'], ['http://app.example/cards?again=1']])
   })
 
   it('a screen that opens clears the mark, so a later release reloads again', async () => {
@@ -71,5 +71,55 @@ describe('a screen whose files are gone after a release', () => {
     const { router, assign } = setUp(options)
     await router.push('/cards').catch(() => {})
     expect(assign).not.toHaveBeenCalled()
+  })
+})
+
+describe('the reload after a release stays on this origin', () => {
+  const missing = new TypeError('Failed to fetch dynamically imported module: http://app.example/assets/x.js')
+
+  it.each([
+    ['/cards?tab=1#top', 'http://app.example/cards?tab=1#top'],
+    // A path that a browser would read as another host is loaded as a path of this origin.
+    ['//evil.example/x', 'http://app.example//evil.example/x'],
+    ['//evil.example', 'http://app.example//evil.example'],
+    ['/\\evil.example', 'http://app.example//evil.example'],
+    ['/@evil.example', 'http://app.example/@evil.example'],
+  ])('%s loads %s', (path, address) => {
+    expect(sameOriginAddress(path, 'http://app.example')).toBe(address)
+  })
+
+  it.each([['http://evil.example/'], ['evil.example'], ['javascript:alert(1)'], [''], ['?x=1']])(
+    '%j is no path of this app: no reload',
+    (path) => {
+      const assign = vi.fn()
+      const win = {
+        navigator: { onLine: true },
+        location: { assign, origin: 'http://app.example' },
+        sessionStorage: { getItem: () => null, setItem: () => {}, removeItem: () => {} },
+      }
+      expect(reloadForRelease(missing, path, win as never)).toBe(false)
+      expect(assign).not.toHaveBeenCalled()
+    },
+  )
+
+  it('a route the router resolved to "//evil.example" reloads it on this origin', async () => {
+    const assign = vi.fn()
+    const win = {
+      navigator: { onLine: true },
+      location: { assign, origin: 'http://app.example' },
+      sessionStorage: { getItem: () => null, setItem: () => {}, removeItem: () => {} },
+    }
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/', component: Blank },
+        { path: '/:pathMatch(.*)*', component: () => Promise.reject(missing) },
+      ],
+    })
+    reloadOnMissingCode(router, win as never)
+    await router.push('/wallet/..//evil.example').catch(() => {})
+    expect(assign.mock.calls.map(([href]) => new URL(String(href), 'http://app.example').href)).toEqual([
+      'http://app.example//evil.example',
+    ])
   })
 })

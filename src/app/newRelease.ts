@@ -30,9 +30,27 @@ export function reloadOnMissingCode(router: Router, win: Window = window): void 
   })
 }
 
+/**
+ * The full address of `path` on this page's own origin, or null. The path is written
+ * after the origin rather than resolved against the page: "//evil.example/x" then
+ * stays a path here instead of naming another host.
+ */
+export function sameOriginAddress(path: string, origin: string): string | null {
+  if (!path.startsWith('/')) return null
+  try {
+    const url = new URL(origin + path)
+    return url.origin === origin ? url.href : null
+  } catch {
+    return null
+  }
+}
+
 /** Loads `path` afresh when `error` says the app's code is gone and the browser is online, once per address. */
 export function reloadForRelease(error: unknown, path: string, win: Window = window): boolean {
   if (!isMissingCode(error) || !win.navigator.onLine) return false
+  // Only ever a page of this app: the path may come from a link in the data.
+  const address = sameOriginAddress(path, win.location.origin)
+  if (address === null) return false
   try {
     // The same address failing again after its reload is not a release: no second reload.
     if (win.sessionStorage.getItem(RELOADED_FOR) === path) return false
@@ -40,6 +58,6 @@ export function reloadForRelease(error: unknown, path: string, win: Window = win
   } catch {
     return false
   }
-  win.location.assign(path)
+  win.location.assign(address)
   return true
 }

@@ -8,6 +8,8 @@ describe('banner target', () => {
     ['/wallet/fixed-deposit?from=banner#top', { kind: 'route', path: '/wallet/fixed-deposit?from=banner#top' }],
     ['https://partner.example/offer', { kind: 'web', url: 'https://partner.example/offer' }],
     ['HTTP://partner.example', { kind: 'web', url: 'http://partner.example/' }],
+    ['/wallet/./loan/../cards', { kind: 'route', path: '/wallet/cards' }],
+    ['/wallet//loan', { kind: 'route', path: '/wallet/loan' }],
   ])('%j is followed as %j', (link, target) => {
     expect(bannerTarget(link)).toEqual(target)
   })
@@ -23,6 +25,9 @@ describe('banner target', () => {
     '/\\/evil.example',
     '/\t/evil.example',
     '/\n/evil.example',
+    '/wallet/..//evil.example',
+    '/wallet/%2e%2e//evil.example',
+    '/./..//evil.example/x',
     'wallet/loan',
     'mailto:a@b.example',
     'https//missing-colon',

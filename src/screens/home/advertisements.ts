@@ -1,5 +1,5 @@
 import { asList, asRecord, asText } from '@/core'
-import { isAppPath, webAddress } from '@/core/links'
+import { appPath, webAddress } from '@/core/links'
 
 export interface Advertisement {
   id?: unknown
@@ -56,7 +56,9 @@ export type BannerTarget = { kind: 'route'; path: string } | { kind: 'web'; url:
 export function bannerTarget(link: unknown): BannerTarget {
   const value = asText(link).trim()
   if (value === '') return null
-  if (isAppPath(value)) return { kind: 'route', path: value }
+  // The resolved form: the router is handed the path the rule judged, never one it would resolve further.
+  const path = appPath(value)
+  if (path !== null) return { kind: 'route', path }
   const url = webAddress(value)
   return url ? { kind: 'web', url } : null
 }
@@ -66,8 +68,7 @@ export function bannerPicture(ad: Advertisement): string | null {
   const primary = asText(ad.image_url).trim()
   const value = primary !== '' ? primary : asText(ad.image).trim()
   if (value === '') return null
-  if (isAppPath(value)) return value
-  return webAddress(value)
+  return appPath(value) ?? webAddress(value)
 }
 
 /** The picture's alt text: the title, or its place in the row counted from 1. */

@@ -6,13 +6,19 @@ import type { HistoryEntry } from './historyRules'
  * so a cell that a spreadsheet would run as a formula is written as text.
  */
 
-const FORMULA_START = /^[=+\-@\t\r]/
+/** Signs a spreadsheet starts a formula with, the full-width forms included: some read ＝ as =. */
+const FORMULA_SIGN = /^[=+\-@;＝＋－＠]/
+/** A tab or CR in front is itself a known way in, whatever follows. */
+const CONTROL_START = /^[\t\r]/
+/** What spreadsheets skip before they look for the sign: white space, line breaks, zero-width marks. */
+const LEADING_BLANK = /^[\s\u200b-\u200d\u2060]+/
 /** Numbers we write ourselves ("-1500.00"): no spreadsheet runs them, and escaping would turn them into text. */
 const PLAIN_NUMBER = /^-?\d+\.\d{2}$/
 
 export function csvCell(value: string, numeric = false): string {
   let text = value
-  if (!(numeric && PLAIN_NUMBER.test(text)) && FORMULA_START.test(text)) text = `'${text}`
+  const formula = CONTROL_START.test(text) || FORMULA_SIGN.test(text.replace(LEADING_BLANK, ''))
+  if (!(numeric && PLAIN_NUMBER.test(text)) && formula) text = `'${text}`
   return /[",\r\n]/.test(text) || text !== text.trim() ? `"${text.replace(/"/g, '""')}"` : text
 }
 
