@@ -1,30 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { format as referenceFormat, formatDistanceToNow as referenceDistance } from 'date-fns'
-import { formatAmount, formatDate, formatRelativeTime } from './format'
+import { formatDate, formatRelativeTime } from './format'
 import { generateRequestId, randomAlphanumeric } from './requestId'
 
 afterEach(() => {
   vi.useRealTimers()
-})
-
-describe('formatAmount', () => {
-  it.each([
-    [0, '0.00'],
-    ['250', '250.00'],
-    [999.999, '999.00'],
-    [-1200, '-1,200.00'],
-    [1234567, '1,234,567.00'],
-    [1500.99, '1,500.00'],
-    ['1500.75', '1,500.00'],
-    ['2,000', '2.00'],
-    ['  -45abc', '-45.00'],
-    [-0.4, '0.00'],
-    ['abc', '0.00'],
-    [Number.NaN, '0.00'],
-    [null, '0.00'],
-  ])('%j → %s', (amount, text) => {
-    expect(formatAmount(amount as number)).toBe(text)
-  })
 })
 
 describe('dates', () => {

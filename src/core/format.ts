@@ -1,27 +1,3 @@
-// Built while this module loads, not on first use: building it loads the device's number data
-// (about a tenth of a second on a slow phone), and the login screen's prefetch loads this module
-// while the customer is still typing, so the first balance does not wait for it.
-const grouping = new Intl.NumberFormat(undefined, { maximumFractionDigits: 0, useGrouping: true })
-
-/** Integer part of a number or numeric text: numbers cut towards zero, texts read up to the first non-digit. */
-function integerPart(amount: unknown): number {
-  if (typeof amount === 'number') return Number.isFinite(amount) ? Math.trunc(amount) : 0
-  if (typeof amount === 'string') {
-    const m = /^\s*([+-]?)(\d+)/.exec(amount)
-    if (!m) return 0
-    const n = Number(m[2])
-    return m[1] === '-' ? -n : n
-  }
-  return 0
-}
-
-/** "1,500.00": the integer part with the device's grouping; the fraction is never shown. */
-export function formatAmount(amount: number | string | null | undefined): string {
-  const n = integerPart(amount)
-  // -0 would print as "-0" in some engines
-  return `${grouping.format(n === 0 ? 0 : n)}.00`
-}
-
 function toDate(value: string | number | Date): Date {
   const d = value instanceof Date ? new Date(value.getTime()) : new Date(value)
   if (Number.isNaN(d.getTime())) throw new RangeError(`Invalid time value: ${String(value)}`)

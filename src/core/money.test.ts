@@ -1,0 +1,134 @@
+import { describe, expect, it } from 'vitest'
+import { formatAmount, maxMoney, Money, type AmountFormat } from './money'
+
+const kobo = (value: unknown) => Money.of(value)?.kobo ?? null
+
+describe('reading an amount', () => {
+  it.each([
+    [245780.5, 24578050n],
+    [1500.99, 150099n],
+    [0.1 + 0.2, 30n],
+    ['2,000', 200000n],
+    ['1,234,567.891', 123456789n],
+    [' 45.005 ', 4501n],
+    ['45.004', 4500n],
+    [2.675, 268n],
+    [-2.675, -268n],
+    ['-0.004', 0n],
+    ['.5', 50n],
+    ['5.', 500n],
+    ['+7', 700n],
+    ['1e3', 100000n],
+    [1e21, 100000000000000000000000n],
+    [5e-7, 0n],
+    ['20,00', null],
+    ['2,0000', null],
+    [',000', null],
+    ['', null],
+    ['.', null],
+    ['-', null],
+    ['abc', null],
+    ['  -45abc', null],
+    ['₦500', null],
+    ['Infinity', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [null, null],
+    [undefined, null],
+    [{}, null],
+    [true, null],
+  ])('%s is %s kobo', (value, expected) => {
+    expect(kobo(value)).toBe(expected)
+  })
+
+  it('reads what cannot be read as zero with orZero', () => {
+    expect(Money.orZero('garbage').kobo).toBe(0n)
+    expect(Money.orZero('12.3').kobo).toBe(1230n)
+  })
+})
+
+describe('money arithmetic', () => {
+  const m = (text: string) => Money.orZero(text)
+
+  it('adds and subtracts exactly', () => {
+    expect(m('0.1').plus(m('0.2')).compare(m('0.3'))).toBe(0)
+    expect(m('10000000').minus(m('9999999.99')).kobo).toBe(1n)
+    expect(m('5').minus(m('7.5')).kobo).toBe(-250n)
+  })
+
+  it.each([
+    ['100', '0.075', 750n],
+    ['100.01', 0.5, 5001n], // 50.005 rounds up
+    ['100.03', '0.5', 5002n], // 50.015 rounds up
+    ['-100.01', '0.5', -5001n],
+    ['100', '-0.5', -5000n],
+    ['1000', '1e-3', 100n],
+    ['1000', Number.NaN, 0n],
+    ['1000', 'abc', 0n],
+  ])('%s × %s is %s kobo, rounded half up', (amount, rate, expected) => {
+    expect(m(amount).times(rate).kobo).toBe(expected)
+  })
+
+  it('compares and takes the larger', () => {
+    expect(m('1,500.99').compare(m('1500.98'))).toBe(1)
+    expect(m('1500').compare(m('1500.00'))).toBe(0)
+    expect(m('-1').compare(Money.ZERO)).toBe(-1)
+    expect(maxMoney(m('3'), m('4')).kobo).toBe(400n)
+  })
+
+  it('gives back a finite number of naira', () => {
+    expect(m('245,780.50').toNumber()).toBe(245780.5)
+    expect(Money.fromKobo(10n ** 400n).toNumber()).toBe(0)
+    expect(Money.fromKobo(Number.NaN).kobo).toBe(0n)
+  })
+})
+
+describe('formatAmount', () => {
+  it.each([
+    [245780.5, '245,780.50'],
+    ['245,780.50', '245,780.50'],
+    [1500.99, '1,500.99'],
+    ['2,000', '2,000.00'],
+    [0.1 + 0.2, '0.30'],
+    [999.999, '1,000.00'],
+    [0.005, '0.01'],
+    [0.004, '0.00'],
+    [0, '0.00'],
+    [-0, '0.00'],
+    [-1200, '-1,200.00'],
+    [-1234.565, '-1,234.57'],
+    [-0.004, '0.00'],
+    [1234567, '1,234,567.00'],
+    [100, '100.00'],
+    ['1500.75', '1,500.75'],
+    [Money.fromKobo(123n), '1.23'],
+    ['abc', '0.00'],
+    ['  -45abc', '0.00'],
+    [Number.NaN, '0.00'],
+    [Number.POSITIVE_INFINITY, '0.00'],
+    [null, '0.00'],
+    [undefined, '0.00'],
+  ])('%s → %s', (value, text) => {
+    expect(formatAmount(value)).toBe(text)
+  })
+
+  it.each<[unknown, AmountFormat, string]>([
+    [1000, { naira: 'tight', kobo: 'auto' }, '₦1,000'],
+    [1000.5, { naira: 'tight', kobo: 'auto' }, '₦1,000.50'],
+    [2219.178, { naira: 'tight' }, '₦2,219.18'],
+    [1500, { naira: 'spaced' }, '₦ 1,500.00'],
+    [1234.5, { kobo: 'never' }, '1,235'],
+    [1234.49, { kobo: 'never' }, '1,234'],
+    [1234567.5, { grouping: false }, '1234567.50'],
+    [1500, { sign: 'always', naira: 'tight' }, '+₦1,500.00'],
+    [-1500, { sign: 'always', naira: 'tight' }, '-₦1,500.00'],
+    [-1500, { sign: 'none' }, '1,500.00'],
+    [1500, { sign: 'always', naira: 'tight', signGap: true }, '+ ₦1,500.00'],
+    [0, { sign: 'always', naira: 'tight' }, '₦0.00'],
+    ['abc', { naira: 'tight', unreadable: '' }, ''],
+    ['abc', { naira: 'tight' }, '₦0.00'],
+    [12, { naira: 'tight', unreadable: '' }, '₦12.00'],
+  ])('%s with %j → %s', (value, options, text) => {
+    expect(formatAmount(value, options)).toBe(text)
+  })
+})
