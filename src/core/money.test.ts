@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatAmount, maxMoney, Money, type AmountFormat } from './money'
+import { balanceOf, formatAmount, maxMoney, Money, type AmountFormat } from './money'
 
 const kobo = (value: unknown) => Money.of(value)?.kobo ?? null
 
@@ -44,6 +44,20 @@ describe('reading an amount', () => {
   it('reads what cannot be read as zero with orZero', () => {
     expect(Money.orZero('garbage').kobo).toBe(0n)
     expect(Money.orZero('12.3').kobo).toBe(1230n)
+  })
+})
+
+describe('the balance of a customer record', () => {
+  it.each([
+    [{ balance: '1200.50', wallet_balance: 9 }, 120050n],
+    [{ wallet_balance: '800' }, 80000n],
+    [{ balance: '', wallet_balance: 300 }, 30000n],
+    [{ balance: 'n/a', wallet_balance: 300 }, 30000n],
+    [{ balance: 'n/a' }, null],
+    [{}, null],
+    [null, null],
+  ])('of %j is %s kobo', (customer, expected) => {
+    expect(balanceOf(customer)?.kobo ?? null).toBe(expected)
   })
 })
 

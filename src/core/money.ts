@@ -82,7 +82,7 @@ export class Money {
     const [, sign = '', whole = '', fraction = '', exponent] = m
     const scale = fraction.length - (exponent ? Number(exponent) : 0)
     const product = this.kobo * BigInt(whole.replace(/,/g, '') + fraction || '0')
-    const negative = (product < 0n) !== (sign === '-')
+    const negative = product < 0n !== (sign === '-')
     const size = product < 0n ? -product : product
     // `size` is kobo × 10^scale; back to kobo, half away from zero.
     return new Money(koboOfDigits(negative, String(size), scale + 2))
@@ -150,7 +150,11 @@ export function formatAmount(value: unknown, options: AmountFormat = {}): string
   const naira = options.naira === 'tight' ? '₦' : options.naira === 'spaced' ? '₦ ' : ''
   const signMode = options.sign ?? 'negative'
   // A figure that rounds to zero carries no sign: "-0.00" would read as a debt.
-  const sign =
-    size === 0n || signMode === 'none' ? '' : kobo < 0n ? '-' : signMode === 'always' ? '+' : ''
+  const sign = size === 0n || signMode === 'none' ? '' : kobo < 0n ? '-' : signMode === 'always' ? '+' : ''
   return `${sign}${sign && options.signGap ? ' ' : ''}${naira}${digits}`
+}
+
+/** The wallet balance of a customer record: `balance`, else `wallet_balance`; null when neither reads as an amount. */
+export function balanceOf(customer: { balance?: unknown; wallet_balance?: unknown } | null | undefined): Money | null {
+  return Money.of(customer?.balance) ?? Money.of(customer?.wallet_balance)
 }

@@ -100,9 +100,10 @@ describe('projected use of the day', () => {
 describe('naira texts', () => {
   it.each([
     [5000, '₦5,000'],
-    [10_000.5, '₦10,000.5'],
+    [10_000.5, '₦10,000.50'],
     [2_500_000, '₦2,500,000'],
-    [0.1 + 0.2, '₦0.3'],
+    [0.1 + 0.2, '₦0.30'],
+    [99.995, '₦100'],
     [Number.NaN, '₦0'],
   ])('%s reads %s', (amount, text) => {
     expect(naira(amount)).toBe(text)
