@@ -1,5 +1,6 @@
 import { bench, describe } from 'vitest'
-import { formatAmount, formatDate } from '@/core/format'
+import { formatDate } from '@/core/format'
+import { formatAmount } from '@/core/money'
 import { generateRequestId } from '@/core/requestId'
 
 // The home and history screens format every visible row on each render.

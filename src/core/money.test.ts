@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { balanceOf, formatAmount, maxMoney, Money, type AmountFormat } from './money'
+import { balanceOf, formatAmount, formatNaira, maxMoney, Money, type AmountFormat } from './money'
 
 const kobo = (value: unknown) => Money.of(value)?.kobo ?? null
 
@@ -39,6 +39,17 @@ describe('reading an amount', () => {
     [true, null],
   ])('%s is %s kobo', (value, expected) => {
     expect(kobo(value)).toBe(expected)
+  })
+
+  it.each([
+    ['100.5', 10050n],
+    ['1,000', 100000n],
+    ['4999.990', 499999n],
+    ['4999.999', null],
+    ['0.001', null],
+    ['abc', null],
+  ])('%s read exactly is %s kobo', (value, expected) => {
+    expect(Money.exact(value)?.kobo ?? null).toBe(expected)
   })
 
   it('reads what cannot be read as zero with orZero', () => {
@@ -144,5 +155,18 @@ describe('formatAmount', () => {
     [12, { naira: 'tight', unreadable: '' }, '₦12.00'],
   ])('%s with %j → %s', (value, options, text) => {
     expect(formatAmount(value, options)).toBe(text)
+  })
+})
+
+describe('formatNaira', () => {
+  it.each([
+    [5000, '₦5,000'],
+    [10_000.5, '₦10,000.50'],
+    [2_500_000, '₦2,500,000'],
+    [0.1 + 0.2, '₦0.30'],
+    [99.995, '₦100'],
+    [Number.NaN, '₦0'],
+  ])('%s reads %s', (amount, text) => {
+    expect(formatNaira(amount)).toBe(text)
   })
 })

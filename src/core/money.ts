@@ -11,7 +11,7 @@ const KOBO_PER_NAIRA = 100n
 const AMOUNT = /^([+-]?)(\d{1,3}(?:,\d{3})+|\d*)(?:\.(\d*))?(?:e([+-]?\d{1,3}))?$/i
 
 /** Kobo of a decimal written as sign, digits and an exponent, rounded half away from zero. */
-function koboOfDigits(negative: boolean, digits: string, scale: number): bigint {
+function koboOfDigits(negative: boolean, digits: string, scale: number, exact = { lost: false }): bigint {
   // `digits` × 10^-scale naira; kobo are two places in.
   const shift = scale - 2
   let kobo: bigint
@@ -21,18 +21,20 @@ function koboOfDigits(negative: boolean, digits: string, scale: number): bigint 
     const divisor = 10n ** BigInt(shift)
     const units = BigInt(digits || '0')
     kobo = units / divisor
-    if ((units % divisor) * 2n >= divisor) kobo += 1n
+    const rest = units % divisor
+    if (rest !== 0n) exact.lost = true
+    if (rest * 2n >= divisor) kobo += 1n
   }
   return negative ? -kobo : kobo
 }
 
-function parse(text: string): bigint | null {
+function parse(text: string, exact?: { lost: boolean }): bigint | null {
   const m = AMOUNT.exec(text.trim())
   if (!m) return null
   const [, sign = '', whole = '', fraction = '', exponent] = m
   if (whole === '' && fraction === '') return null
   const scale = fraction.length - (exponent ? Number(exponent) : 0)
-  return koboOfDigits(sign === '-', whole.replace(/,/g, '') + fraction, scale)
+  return koboOfDigits(sign === '-', whole.replace(/,/g, '') + fraction, scale, exact)
 }
 
 /** An exact amount of naira, to the kobo. */
@@ -55,6 +57,17 @@ export class Money {
       return kobo === null ? null : new Money(kobo)
     }
     return null
+  }
+
+  /**
+   * A typed amount that must already be whole kobo: "100.5" and "1,000" read, "4999.999"
+   * is null rather than rounded, since what is sent is what was typed.
+   */
+  static exact(value: unknown): Money | null {
+    if (typeof value !== 'string') return Money.of(value)
+    const rounding = { lost: false }
+    const kobo = parse(value, rounding)
+    return kobo === null || rounding.lost ? null : new Money(kobo)
   }
 
   /** `Money.of`, with 0 for what cannot be read. */
@@ -157,4 +170,9 @@ export function formatAmount(value: unknown, options: AmountFormat = {}): string
 /** The wallet balance of a customer record: `balance`, else `wallet_balance`; null when neither reads as an amount. */
 export function balanceOf(customer: { balance?: unknown; wallet_balance?: unknown } | null | undefined): Money | null {
   return Money.of(customer?.balance) ?? Money.of(customer?.wallet_balance)
+}
+
+/** The short form for limits, terms and prices: "₦5,000", "₦10,000.50" (the kobo only where there are any). */
+export function formatNaira(value: unknown): string {
+  return formatAmount(value, { naira: 'tight', kobo: 'auto' })
 }

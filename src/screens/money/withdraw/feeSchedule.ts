@@ -1,4 +1,4 @@
-import { formatAmount, maxMoney, Money } from '@/core/money'
+import { maxMoney, Money } from '@/core/money'
 import { asList, asRecord, toNumber } from '@/core/types'
 
 /** One band of the withdrawal fee schedule; `max_amount` null means no upper bound. */
@@ -112,9 +112,4 @@ export function remainingAfter(remaining: number, amount: number): number {
 export function projectedUse(max: number, after: number): number {
   const ceiling = max === 0 ? DEFAULT_MAX_WITHDRAWAL : max
   return Math.min(100, Math.max(0, ((ceiling - after) / ceiling) * 100))
-}
-
-/** "₦5,000", "₦10,000.50": thousands grouped, the kobo shown where there are any. */
-export function naira(amount: unknown): string {
-  return formatAmount(amount, { naira: 'tight', kobo: 'auto' })
 }

@@ -1,6 +1,6 @@
 import { asRecord, asText, toNumber, type CatalogueRecord } from '@/core/types'
-import { Money } from '@/core/money'
-import { amountOf, naira } from './feeSchedule'
+import { formatNaira, Money } from '@/core/money'
+import { amountOf } from './feeSchedule'
 
 /** The day's transfer allowance as the backend counts it (naira). */
 export interface DailyLimitStatus {
@@ -97,19 +97,22 @@ export function validateWithdrawal(check: WithdrawalCheck): { ok: boolean; error
   if (check.amount.trim() === '') return { ok: false, error: 'Please select or enter an amount' }
   const amount = Money.orZero(amountOf(check.amount))
   if (amount.compare(Money.orZero(check.min)) < 0) {
-    return { ok: false, error: `Minimum withdrawal amount is ${naira(check.min)}` }
+    return { ok: false, error: `Minimum withdrawal amount is ${formatNaira(check.min)}` }
   }
   if (amount.compare(Money.orZero(check.max)) > 0) {
-    return { ok: false, error: `Maximum withdrawal amount is ${naira(check.max)}` }
+    return { ok: false, error: `Maximum withdrawal amount is ${formatNaira(check.max)}` }
   }
   if (amount.compare(Money.orZero(check.remaining)) > 0) {
     return {
       ok: false,
-      error: check.remaining <= 0 ? LIMIT_REACHED_TEXT : `You can transfer up to ${naira(check.remaining)} more today.`,
+      error:
+        check.remaining <= 0
+          ? LIMIT_REACHED_TEXT
+          : `You can transfer up to ${formatNaira(check.remaining)} more today.`,
     }
   }
   if (amount.compare(check.balance ?? Money.ZERO) > 0) {
-    return { ok: false, error: `Insufficient balance. You need ${naira(amount)} to complete this withdrawal` }
+    return { ok: false, error: `Insufficient balance. You need ${formatNaira(amount)} to complete this withdrawal` }
   }
   return { ok: true, error: '' }
 }
@@ -162,7 +165,7 @@ export function payoutBody(form: PayoutForm, pin: string, reference: string): Re
 
 /** One line for the PIN dialog: what the PIN is about to confirm. */
 export function payoutSummary(amount: string, accountNumber: string, bankName: string): string {
-  return `${naira(amountOf(amount))} to ${accountNumber}, ${bankName}`
+  return `${formatNaira(amountOf(amount))} to ${accountNumber}, ${bankName}`
 }
 
 export const PAYOUT_DONE_TEXT = 'Withdrawal successful! Funds released to your account.'
