@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { format as referenceFormat, formatDistanceToNow as referenceDistance } from 'date-fns'
-import { formatDate, formatRelativeTime } from './format'
+import { formatDate, formatDateTime, formatRelativeTime } from './format'
 import { generateRequestId, randomAlphanumeric } from './requestId'
 
 afterEach(() => {
@@ -13,6 +13,9 @@ describe('dates', () => {
     expect(formatDate(new Date(2025, 11, 1, 12).toISOString())).toBe('Dec 1, 2025')
     expect(formatDate(new Date(2025, 0, 5).getTime())).toBe('Jan 5, 2025')
     expect(formatDate('yesterday-ish')).toBe('yesterday-ish')
+    expect(formatDateTime(new Date(2025, 0, 5, 0, 7).getTime())).toBe('Jan 5, 2025, 12:07 AM')
+    expect(formatDateTime(new Date(2025, 0, 5, 13, 30).getTime())).toBe('Jan 5, 2025, 1:30 PM')
+    expect(formatDateTime('yesterday-ish')).toBe('yesterday-ish')
     expect(console.error).toHaveBeenCalledWith('Invalid date format', expect.any(Error))
   })
 
@@ -71,19 +74,26 @@ describe('dates against the reference library', () => {
     return out
   }
 
-  it.each(zones)('"MMM d, yyyy" and the relative time come out word for word the same in %s', (zone, offset) => {
-    env.TZ = zone
-    expect(new Date(Date.UTC(2024, 0, 1)).getTimezoneOffset()).toBe(offset)
-    const mismatches: string[] = []
-    for (const [now, then] of pairs()) {
-      vi.useFakeTimers({ now, toFake: ['Date'] })
-      const ours = [formatDate(then), formatRelativeTime(then)]
-      const reference = [referenceFormat(then, 'MMM d, yyyy'), referenceDistance(then, { addSuffix: true })]
-      if (ours.join('|') !== reference.join('|'))
-        mismatches.push(`${new Date(now).toISOString()} → ${new Date(then).toISOString()}: ${ours} ≠ ${reference}`)
-    }
-    expect(mismatches.slice(0, 5)).toEqual([])
-  })
+  it.each(zones)(
+    '"MMM d, yyyy", with the time and the relative time come out word for word the same in %s',
+    (zone, offset) => {
+      env.TZ = zone
+      expect(new Date(Date.UTC(2024, 0, 1)).getTimezoneOffset()).toBe(offset)
+      const mismatches: string[] = []
+      for (const [now, then] of pairs()) {
+        vi.useFakeTimers({ now, toFake: ['Date'] })
+        const ours = [formatDate(then), formatDateTime(then), formatRelativeTime(then)]
+        const reference = [
+          referenceFormat(then, 'MMM d, yyyy'),
+          referenceFormat(then, 'MMM d, yyyy, h:mm a'),
+          referenceDistance(then, { addSuffix: true }),
+        ]
+        if (ours.join('|') !== reference.join('|'))
+          mismatches.push(`${new Date(now).toISOString()} → ${new Date(then).toISOString()}: ${ours} ≠ ${reference}`)
+      }
+      expect(mismatches.slice(0, 5)).toEqual([])
+    },
+  )
 })
 
 describe('request identifiers', () => {

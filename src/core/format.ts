@@ -20,6 +20,16 @@ export function formatDate<T extends string | number | Date>(value: T): string |
   }
 }
 
+/** "Jan 5, 2025, 9:07 AM": the date as `formatDate` writes it and the local clock time; what is no date is logged and handed back. */
+export function formatDateTime<T extends string | number | Date>(value: T): string | T {
+  const day = formatDate(value)
+  if (day === value) return value
+  const d = toDate(value)
+  const hours = d.getHours()
+  const minutes = String(d.getMinutes()).padStart(2, '0')
+  return `${String(day)}, ${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`
+}
+
 type Span =
   | 'lessThanXMinutes'
   | 'xMinutes'
