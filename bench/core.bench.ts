@@ -1,6 +1,5 @@
 import { bench, describe } from 'vitest'
-import { formatDate } from '@/core/format'
-import { formatAmount } from '@/core/money'
+import { formatAmount, formatDate } from '@/core/format'
 import { generateRequestId } from '@/core/requestId'
 
 // The home and history screens format every visible row on each render.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { balanceOf, formatAmount, formatNaira, maxMoney, Money, type AmountFormat } from './money'
+import { balanceOf, maxMoney, Money } from './money'
 
 const kobo = (value: unknown) => Money.of(value)?.kobo ?? null
 
@@ -105,68 +105,5 @@ describe('money arithmetic', () => {
     expect(m('245,780.50').toNumber()).toBe(245780.5)
     expect(Money.fromKobo(10n ** 400n).toNumber()).toBe(0)
     expect(Money.fromKobo(Number.NaN).kobo).toBe(0n)
-  })
-})
-
-describe('formatAmount', () => {
-  it.each([
-    [245780.5, '245,780.50'],
-    ['245,780.50', '245,780.50'],
-    [1500.99, '1,500.99'],
-    ['2,000', '2,000.00'],
-    [0.1 + 0.2, '0.30'],
-    [999.999, '1,000.00'],
-    [0.005, '0.01'],
-    [0.004, '0.00'],
-    [0, '0.00'],
-    [-0, '0.00'],
-    [-1200, '-1,200.00'],
-    [-1234.565, '-1,234.57'],
-    [-0.004, '0.00'],
-    [1234567, '1,234,567.00'],
-    [100, '100.00'],
-    ['1500.75', '1,500.75'],
-    [Money.fromKobo(123n), '1.23'],
-    ['abc', '0.00'],
-    ['  -45abc', '0.00'],
-    [Number.NaN, '0.00'],
-    [Number.POSITIVE_INFINITY, '0.00'],
-    [null, '0.00'],
-    [undefined, '0.00'],
-  ])('%s → %s', (value, text) => {
-    expect(formatAmount(value)).toBe(text)
-  })
-
-  it.each<[unknown, AmountFormat, string]>([
-    [1000, { naira: 'tight', kobo: 'auto' }, '₦1,000'],
-    [1000.5, { naira: 'tight', kobo: 'auto' }, '₦1,000.50'],
-    [2219.178, { naira: 'tight' }, '₦2,219.18'],
-    [1500, { naira: 'spaced' }, '₦ 1,500.00'],
-    [1234.5, { kobo: 'never' }, '1,235'],
-    [1234.49, { kobo: 'never' }, '1,234'],
-    [1234567.5, { grouping: false }, '1234567.50'],
-    [1500, { sign: 'always', naira: 'tight' }, '+₦1,500.00'],
-    [-1500, { sign: 'always', naira: 'tight' }, '-₦1,500.00'],
-    [-1500, { sign: 'none' }, '1,500.00'],
-    [1500, { sign: 'always', naira: 'tight', signGap: true }, '+ ₦1,500.00'],
-    [0, { sign: 'always', naira: 'tight' }, '₦0.00'],
-    ['abc', { naira: 'tight', unreadable: '' }, ''],
-    ['abc', { naira: 'tight' }, '₦0.00'],
-    [12, { naira: 'tight', unreadable: '' }, '₦12.00'],
-  ])('%s with %j → %s', (value, options, text) => {
-    expect(formatAmount(value, options)).toBe(text)
-  })
-})
-
-describe('formatNaira', () => {
-  it.each([
-    [5000, '₦5,000'],
-    [10_000.5, '₦10,000.50'],
-    [2_500_000, '₦2,500,000'],
-    [0.1 + 0.2, '₦0.30'],
-    [99.995, '₦100'],
-    [Number.NaN, '₦0'],
-  ])('%s reads %s', (amount, text) => {
-    expect(formatNaira(amount)).toBe(text)
   })
 })

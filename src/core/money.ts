@@ -4,8 +4,6 @@
  * Floating point stays for estimates only; they come back in here to be shown.
  */
 
-const KOBO_PER_NAIRA = 100n
-
 // Digits with an optional fraction and exponent; the whole part is plain digits or
 // digits grouped by commas in threes, so "2,000" reads as two thousand and "20,00" not at all.
 const AMOUNT = /^([+-]?)(\d{1,3}(?:,\d{3})+|\d*)(?:\.(\d*))?(?:e([+-]?\d{1,3}))?$/i
@@ -118,61 +116,7 @@ export function maxMoney(a: Money, b: Money): Money {
   return a.compare(b) >= 0 ? a : b
 }
 
-export interface AmountFormat {
-  /** "always" (default) shows the kobo, "auto" only when there are any, "never" rounds half up to whole naira. */
-  kobo?: 'always' | 'auto' | 'never'
-  /** Thousands grouped by commas (default true). */
-  grouping?: boolean
-  /** "negative" (default): a minus before negatives; "always": a plus before positives too; "none": no sign at all. */
-  sign?: 'negative' | 'always' | 'none'
-  /** The naira sign before the digits: "none" (default), "tight" ("₦1,500.00") or "spaced" ("₦ 1,500.00"). */
-  naira?: 'none' | 'tight' | 'spaced'
-  /** A space between the sign and the rest ("+ ₦1,500.00"); default false. */
-  signGap?: boolean
-  /** Shown for an amount that cannot be read; by default it shows as zero. */
-  unreadable?: string
-}
-
-function group(digits: string): string {
-  let out = ''
-  for (let end = digits.length; end > 0; end -= 3) {
-    const part = digits.slice(Math.max(0, end - 3), end)
-    out = out === '' ? part : `${part},${out}`
-  }
-  return out
-}
-
-/**
- * The one way an amount is written: "245,780.50" by default, to the kobo, rounded
- * half up, grouped in threes. A number, a text ("2,000"), or a `Money`; what cannot
- * be read shows as 0 (or `unreadable`), never "NaN". The digits and their grouping do
- * not follow the device's locale: a naira amount reads the same on every phone, and
- * writing it by hand keeps number data out of the first screen's download.
- */
-export function formatAmount(value: unknown, options: AmountFormat = {}): string {
-  const read = Money.of(value)
-  if (read === null && options.unreadable !== undefined) return options.unreadable
-  const kobo = (read ?? Money.ZERO).kobo
-  const mode = options.kobo ?? 'always'
-  let size = kobo < 0n ? -kobo : kobo
-  if (mode === 'never') size = ((size + KOBO_PER_NAIRA / 2n) / KOBO_PER_NAIRA) * KOBO_PER_NAIRA
-  const whole = (size / KOBO_PER_NAIRA).toString()
-  const fraction = (size % KOBO_PER_NAIRA).toString().padStart(2, '0')
-  const showKobo = mode === 'always' || (mode === 'auto' && fraction !== '00')
-  const digits = `${options.grouping === false ? whole : group(whole)}${showKobo ? `.${fraction}` : ''}`
-  const naira = options.naira === 'tight' ? '₦' : options.naira === 'spaced' ? '₦ ' : ''
-  const signMode = options.sign ?? 'negative'
-  // A figure that rounds to zero carries no sign: "-0.00" would read as a debt.
-  const sign = size === 0n || signMode === 'none' ? '' : kobo < 0n ? '-' : signMode === 'always' ? '+' : ''
-  return `${sign}${sign && options.signGap ? ' ' : ''}${naira}${digits}`
-}
-
 /** The wallet balance of a customer record: `balance`, else `wallet_balance`; null when neither reads as an amount. */
 export function balanceOf(customer: { balance?: unknown; wallet_balance?: unknown } | null | undefined): Money | null {
   return Money.of(customer?.balance) ?? Money.of(customer?.wallet_balance)
-}
-
-/** The short form for limits, terms and prices: "₦5,000", "₦10,000.50" (the kobo only where there are any). */
-export function formatNaira(value: unknown): string {
-  return formatAmount(value, { naira: 'tight', kobo: 'auto' })
 }

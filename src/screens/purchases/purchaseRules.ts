@@ -1,4 +1,4 @@
-import { formatAmount, formatNaira } from '@/core/money'
+import { formatAmount, formatNaira } from '@/core/format'
 import { asRecord, asText, toNumber, type CatalogueRecord, type CustomerRecord } from '@/core/types'
 
 export const INSUFFICIENT_BALANCE = 'Insufficient balance for this transaction'

@@ -1,5 +1,6 @@
 import { asRecord, asText, toNumber, type CatalogueRecord } from '@/core/types'
-import { formatNaira, Money } from '@/core/money'
+import { Money } from '@/core/money'
+import { formatNaira } from '@/core/format'
 import { amountOf } from './feeSchedule'
 
 /** The day's transfer allowance as the backend counts it (naira). */

@@ -1,5 +1,6 @@
 import { asList, asRecord, asText, toNumber } from '@/core/types'
-import { formatNaira, Money } from '@/core/money'
+import { Money } from '@/core/money'
+import { formatNaira } from '@/core/format'
 
 /** One level of a contribution package, as the customer record lists it. */
 export interface ContributionPackage {

@@ -9,7 +9,7 @@ import {
   statusWords,
   successList,
 } from './depositRules'
-import { formatNaira } from '@/core/money'
+import { formatNaira } from '@/core/format'
 
 const flex = { id: 1, name: 'Flex 90', min_amount: '50000', max_amount: 5000000, interest_rate: 12, duration_days: 90 }
 

@@ -1,6 +1,7 @@
 import type { BackendResponse } from '@/core/envelope'
 import { asList, asRecord, asText } from '@/core/types'
-import { formatNaira, Money } from '@/core/money'
+import { Money } from '@/core/money'
+import { formatNaira } from '@/core/format'
 import { toAmountNumber } from '../money'
 
 /** A loan plan as the backend offers it. */
