@@ -97,6 +97,8 @@ describe('HomeView', () => {
     expect(document.querySelector('[data-testid="balance-amount"]')).toBeNull()
     expect(text('[data-testid="balance-failed"]')).toContain('Your balance could not be loaded.')
     expect(text('[data-testid="greeting"]')).toBe('Hello 👋')
+    expect(text('[data-testid="home-transactions-failed"]')).toBe('Your transactions could not be loaded.')
+    expect(document.body.textContent).not.toContain('No transactions yet')
     expect(text('[role="status"]:not([aria-label])')).toContain("couldn't load your account")
 
     api.on(CUSTOMER, { status: 200, body: customerBody() })
