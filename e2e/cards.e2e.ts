@@ -130,8 +130,10 @@ test.describe('cards of the demo customer', () => {
     await page.getByRole('button', { name: 'Go back' }).click()
     await expect(page).toHaveURL(/\/wallet$/)
     await page.getByRole('button', { name: 'Refresh balance' }).click()
-    const shown = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(Math.trunc(before - 5000))
-    await expect(page.getByTestId('balance-amount')).toHaveText(`₦ ${shown}.00`)
+    const shown = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(
+      before - 5000,
+    )
+    await expect(page.getByTestId('balance-amount')).toHaveText(`₦ ${shown}`)
   })
 
   test('freezes and unfreezes a card; hides revealed details when the screen is left', async ({ page, sandbox }) => {

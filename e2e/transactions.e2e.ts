@@ -32,7 +32,8 @@ function signed(text: string): number {
   return text.trim().startsWith('-') ? -n : n
 }
 
-const naira = (n: number) => `₦${new Intl.NumberFormat('en-US').format(Math.trunc(n))}.00`
+const naira = (n: number) =>
+  `₦${new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n)}`
 
 const rows = (page: Page) => page.getByTestId('history-row')
 const badge = (page: Page) => page.getByTestId('history-filter-badge')
