@@ -311,6 +311,13 @@ test('receipts name a TV code "Voucher" and an electricity code "Token"', async 
   await page.goto(`/transaction/${tv.id}`)
   await expect(page.getByTestId('receipt-title')).toHaveText('TV Subscription')
   await expect(page.getByTestId('receipt-line').filter({ hasText: 'Voucher' })).toContainText(tv.element!)
+  // Signed as the history signs it, to the kobo, and dated with the time of day.
+  const sign = tv.amount > 0 ? '+' : '-'
+  const amountLine = page.getByTestId('receipt-line').filter({ hasText: 'Amount' })
+  await expect(amountLine.locator('dd')).toHaveText(`${sign}${naira(Math.abs(tv.amount))}`)
+  await expect(page.getByTestId('receipt-total')).toHaveText(new RegExp(`^\\${sign}₦[\\d,]+\\.\\d{2}$`))
+  const dateLine = page.getByTestId('receipt-line').filter({ hasText: 'Date & Time' })
+  await expect(dateLine.locator('dd')).toHaveText(/^[A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2} [AP]M$/)
   await page.goto(`/transaction/${power.id}`)
   await expect(page.getByTestId('receipt-title')).toHaveText('Electricity Bill')
   await expect(page.getByTestId('receipt-line').filter({ hasText: 'Token' })).toContainText(power.element!)
