@@ -272,6 +272,13 @@ test('a failed customer load leaves a calm home screen, not a crash or a spinner
   await expect(page.getByTestId('greeting')).toHaveText('Hello Adaeze 👋')
   await expect(balance(page)).toHaveText('₦ 245,780.50')
   await expect(page.getByRole('status').filter({ hasText: "couldn't load your account" })).toHaveCount(0)
+
+  // A reload that cannot reach the backend at all: the same note, still no figure.
+  await sandbox.fault({ method: 'GET', path: '/customer/customer', drop: true })
+  await page.reload()
+  await expect(page.getByTestId('balance-failed')).toContainText('Your balance could not be loaded.')
+  await expect(page.getByRole('status').filter({ hasText: "couldn't load your account" })).toBeVisible()
+  await expect(page.getByText('0.00')).toHaveCount(0)
 })
 
 test('a slow record shows placeholders, never a made-up name or ₦ 0.00', async ({ page, login, sandbox }, info) => {
