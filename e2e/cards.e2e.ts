@@ -90,7 +90,8 @@ test.describe('cards of the demo customer', () => {
     await page.goto('/wallet')
     await page.getByRole('link', { name: 'Cards' }).first().click()
     await expect(page).toHaveURL(/\/cards$/)
-    await expect(page.getByTestId('card-count')).toHaveText('2 active card(s)')
+    // The seeded blocked card is issued but not active: it is not counted.
+    await expect(page.getByTestId('card-count')).toHaveText('1 active card(s)')
     await expect(cards(page).getByTestId('card-number')).toHaveText(['•••• •••• •••• 7801', '•••• •••• •••• 2208'])
     await expect(cards(page).getByTestId('card-status')).toHaveText(['ACTIVE', 'BLOCKED'])
     await expect(cards(page).first().getByTestId('card-expiry')).toHaveText('07/28')
@@ -119,7 +120,7 @@ test.describe('cards of the demo customer', () => {
 
     await expect(toast(page)).toHaveText('Virtual card created successfully. ₦5,000 was charged to your wallet.')
     await expect(pinDialog(page)).toBeHidden()
-    await expect(page.getByTestId('card-count')).toHaveText('3 active card(s)')
+    await expect(page.getByTestId('card-count')).toHaveText('2 active card(s)')
     await shot(page, info, 'cards', 'requested')
     const sent = await sandbox.requests({ method: 'POST', path: '/customer/cards' })
     expect(sent.map((r) => r.body)).toEqual([
@@ -130,8 +131,10 @@ test.describe('cards of the demo customer', () => {
     await page.getByRole('button', { name: 'Go back' }).click()
     await expect(page).toHaveURL(/\/wallet$/)
     await page.getByRole('button', { name: 'Refresh balance' }).click()
-    const shown = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(Math.trunc(before - 5000))
-    await expect(page.getByTestId('balance-amount')).toHaveText(`₦ ${shown}.00`)
+    const shown = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(
+      before - 5000,
+    )
+    await expect(page.getByTestId('balance-amount')).toHaveText(`₦ ${shown}`)
   })
 
   test('freezes and unfreezes a card; hides revealed details when the screen is left', async ({ page, sandbox }) => {
@@ -194,7 +197,7 @@ test.describe('cards of the demo customer', () => {
     expect(await axeViolations(page)).toEqual([])
     await shot(page, info, 'cards', 'refused')
     expect(await balanceOf(sandbox)).toBeGreaterThan(5000)
-    await expect(page.getByTestId('card-count')).toHaveText('2 active card(s)')
+    await expect(page.getByTestId('card-count')).toHaveText('1 active card(s)')
   })
 
   test('a request with no answer says the outcome is unknown, and a double tap sends one request', async ({

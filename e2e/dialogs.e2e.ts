@@ -23,7 +23,7 @@ async function airtimeUpToPin(page: Page) {
   await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
   await page.getByRole('button', { name: /^Network/ }).click()
   await page.getByRole('option', { name: /^mtn\b/i }).click()
-  await page.getByRole('button', { name: '₦ 100', exact: true }).click()
+  await page.getByRole('button', { name: '₦100', exact: true }).click()
   await page.getByRole('button', { name: 'Buy Airtime' }).click()
   await expect(dialog(page).getByLabel('Transaction PIN digit 1 of 4')).toBeFocused()
 }

@@ -17,9 +17,9 @@ async function demoRecord(sandbox: { api: string; token(): Promise<string> }) {
   return body.data
 }
 
-/** The naira text the home screen shows for an amount: grouped integer part, ".00". */
+/** The naira text the home screen shows for an amount: grouped, to the kobo. */
 function naira(amount: number | string): string {
-  return `₦ ${new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 }).format(Math.trunc(Number(amount)))}.00`
+  return `₦ ${new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(Number(amount))}`
 }
 
 const isPhone = (info: TestInfo) => info.project.name === 'phone'
@@ -35,7 +35,9 @@ test('after login the greeting, the balance and the two newest transactions appe
   await login(page)
   await page.goto('/wallet')
   await expect(page.getByTestId('greeting')).toHaveText('Hello Adaeze 👋')
-  await expect(balance(page)).toHaveText(naira(record.balance))
+  // The seeded balance carries kobo: they are shown, not cut off.
+  expect(Number(record.balance)).toBe(245780.5)
+  await expect(balance(page)).toHaveText('₦ 245,780.50')
   const newest = [...record.transactions].sort((a, b) => b.id - a.id).slice(0, 2)
   const rows = page.getByTestId('home-transaction')
   await expect(rows).toHaveCount(2)
@@ -253,15 +255,42 @@ test('a failed customer load leaves a calm home screen, not a crash or a spinner
   await sandbox.fault({ method: 'GET', path: '/customer/customer', status: 500, body: '<html>down</html>' })
   await login(page)
   await page.goto('/wallet')
-  await expect(page.getByTestId('greeting')).toHaveText('Hello User 👋')
-  await expect(balance(page)).toHaveText('₦ 0.00')
+  await expect(page.getByTestId('greeting')).toHaveText('Hello 👋')
+  await expect(page.getByTestId('balance-failed')).toContainText('Your balance could not be loaded.')
+  await expect(balance(page)).toHaveCount(0)
+  await expect(page.getByText('0.00')).toHaveCount(0)
   await expect(page.getByRole('status').filter({ hasText: "couldn't load your account" })).toBeVisible()
-  await expect(page.getByText('No transactions yet')).toBeVisible()
+  await expect(page.getByText('Your transactions could not be loaded.')).toBeVisible()
+  await expect(page.getByText('No transactions yet')).toHaveCount(0)
   await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0)
   await shot(page, info, 'home', 'customer-failed')
 
+  expect(await axeViolations(page)).toEqual([])
+
   await sandbox.clearFaults()
-  await page.getByRole('button', { name: 'Refresh balance' }).click()
+  await page.getByTestId('balance-failed').getByRole('button', { name: 'Try again' }).click()
   await expect(page.getByTestId('greeting')).toHaveText('Hello Adaeze 👋')
+  await expect(balance(page)).toHaveText('₦ 245,780.50')
   await expect(page.getByRole('status').filter({ hasText: "couldn't load your account" })).toHaveCount(0)
+
+  // A reload that cannot reach the backend at all: the same note, still no figure.
+  await sandbox.fault({ method: 'GET', path: '/customer/customer', drop: true })
+  await page.reload()
+  await expect(page.getByTestId('balance-failed')).toContainText('Your balance could not be loaded.')
+  await expect(page.getByRole('status').filter({ hasText: "couldn't load your account" })).toBeVisible()
+  await expect(page.getByText('0.00')).toHaveCount(0)
+})
+
+test('a slow record shows placeholders, never a made-up name or ₦ 0.00', async ({ page, login, sandbox }, info) => {
+  await login(page)
+  await sandbox.fault({ method: 'GET', path: '/customer/customer', latencyMs: 2500 })
+  await page.goto('/wallet')
+  await expect(balance(page)).toHaveText('₦ Loading')
+  await expect(page.getByTestId('greeting')).toHaveText('Hello Loading 👋')
+  await expect(page.getByText('0.00')).toHaveCount(0)
+  await expect(page.getByText('Hello User')).toHaveCount(0)
+  expect(await axeViolations(page)).toEqual([])
+  await shot(page, info, 'home', 'record-loading')
+  await expect(balance(page)).toHaveText('₦ 245,780.50', { timeout: 10_000 })
+  await expect(page.getByTestId('greeting')).toHaveText('Hello Adaeze 👋')
 })

@@ -131,7 +131,7 @@ test.describe('signed in as the demo customer', () => {
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
     await page.getByTestId('provider-button').click()
     await page.getByRole('option', { name: /^mtn\b/ }).click()
-    await page.getByRole('button', { name: '₦ 200', exact: true }).click()
+    await page.getByRole('button', { name: '₦200', exact: true }).click()
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     const pinDialog = page.getByTestId('pin-dialog')
     await expect(pinDialog.getByLabel('Transaction PIN digit 1 of 4')).toBeFocused()

@@ -32,7 +32,8 @@ function signed(text: string): number {
   return text.trim().startsWith('-') ? -n : n
 }
 
-const naira = (n: number) => `₦${new Intl.NumberFormat('en-US').format(Math.trunc(n))}.00`
+const naira = (n: number) =>
+  `₦${new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n)}`
 
 const rows = (page: Page) => page.getByTestId('history-row')
 const badge = (page: Page) => page.getByTestId('history-filter-badge')
@@ -220,7 +221,8 @@ test('a customer without transactions sees the empty state without "Clear Filter
   })
   expect(res.ok).toBe(true)
   await openHistory(page, login)
-  await expect(page.getByText('No transactions found')).toBeVisible()
+  await expect(page.getByText('No transactions yet')).toBeVisible()
+  await expect(page.getByText('Try adjusting your filters')).toHaveCount(0)
   await expect(page.getByRole('button', { name: 'Clear Filters' })).toHaveCount(0)
   await expect(footer(page)).toHaveText('Showing 0 transactions')
   await page.getByTestId('history-filter-button').click()
@@ -309,6 +311,13 @@ test('receipts name a TV code "Voucher" and an electricity code "Token"', async 
   await page.goto(`/transaction/${tv.id}`)
   await expect(page.getByTestId('receipt-title')).toHaveText('TV Subscription')
   await expect(page.getByTestId('receipt-line').filter({ hasText: 'Voucher' })).toContainText(tv.element!)
+  // Signed as the history signs it, to the kobo, and dated with the time of day.
+  const sign = tv.amount > 0 ? '+' : '-'
+  const amountLine = page.getByTestId('receipt-line').filter({ hasText: 'Amount' })
+  await expect(amountLine.locator('dd')).toHaveText(`${sign}${naira(Math.abs(tv.amount))}`)
+  await expect(page.getByTestId('receipt-total')).toHaveText(new RegExp(`^\\${sign}₦[\\d,]+\\.\\d{2}$`))
+  const dateLine = page.getByTestId('receipt-line').filter({ hasText: 'Date & Time' })
+  await expect(dateLine.locator('dd')).toHaveText(/^[A-Z][a-z]{2} \d{1,2}, \d{4}, \d{1,2}:\d{2} [AP]M$/)
   await page.goto(`/transaction/${power.id}`)
   await expect(page.getByTestId('receipt-title')).toHaveText('Electricity Bill')
   await expect(page.getByTestId('receipt-line').filter({ hasText: 'Token' })).toContainText(power.element!)

@@ -63,6 +63,26 @@ test.describe('withdrawal', () => {
     await login(page)
   })
 
+  test("the day's remainder is a placeholder until the backend gives it, and says so when it cannot", async ({
+    page,
+    sandbox,
+  }, info) => {
+    const status = page.getByTestId('amount-status')
+    await sandbox.fault({ method: 'GET', path: '/customer/daily-limit-status', latencyMs: 2500 })
+    await page.goto('/wallet/withdraw')
+    await expect(status).toContainText(/Remaining Today:\s*Loading/)
+    await expect(status).not.toContainText(/Remaining Today:\s*₦/)
+    expect(await axeViolations(page)).toEqual([])
+    await shot(page, info, 'withdraw', 'limit-loading')
+    await expect(status).toContainText(/Remaining Today:\s*₦[\d,]+/, { timeout: 10_000 })
+    await expect(page.getByTestId('limit-card')).toBeVisible()
+
+    await sandbox.fault({ method: 'GET', path: '/customer/daily-limit-status', status: 500, body: '<html>down</html>' })
+    await page.reload()
+    await expect(status).toContainText(/Remaining Today:\s*Not available/)
+    await expect(page.getByTestId('limit-card')).toHaveCount(0)
+  })
+
   test('a customer with NIN only verifies the BVN in the KYC dialog, then withdraws; amount and fee leave the balance', async ({
     page,
     sandbox,

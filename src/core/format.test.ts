@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { format as referenceFormat, formatDistanceToNow as referenceDistance } from 'date-fns'
-import { formatAmount, formatDate, formatRelativeTime } from './format'
+import { formatAmount, formatDate, formatDateTime, formatNaira, formatRelativeTime, type AmountFormat } from './format'
+import { Money } from './money'
 import { generateRequestId, randomAlphanumeric } from './requestId'
 
 afterEach(() => {
@@ -9,21 +10,64 @@ afterEach(() => {
 
 describe('formatAmount', () => {
   it.each([
+    [245780.5, '245,780.50'],
+    ['245,780.50', '245,780.50'],
+    [1500.99, '1,500.99'],
+    ['2,000', '2,000.00'],
+    [0.1 + 0.2, '0.30'],
+    [999.999, '1,000.00'],
+    [0.005, '0.01'],
+    [0.004, '0.00'],
     [0, '0.00'],
-    ['250', '250.00'],
-    [999.999, '999.00'],
+    [-0, '0.00'],
     [-1200, '-1,200.00'],
+    [-1234.565, '-1,234.57'],
+    [-0.004, '0.00'],
     [1234567, '1,234,567.00'],
-    [1500.99, '1,500.00'],
-    ['1500.75', '1,500.00'],
-    ['2,000', '2.00'],
-    ['  -45abc', '-45.00'],
-    [-0.4, '0.00'],
+    [100, '100.00'],
+    ['1500.75', '1,500.75'],
+    [Money.fromKobo(123n), '1.23'],
     ['abc', '0.00'],
+    ['  -45abc', '0.00'],
     [Number.NaN, '0.00'],
+    [Number.POSITIVE_INFINITY, '0.00'],
     [null, '0.00'],
-  ])('%j → %s', (amount, text) => {
-    expect(formatAmount(amount as number)).toBe(text)
+    [undefined, '0.00'],
+  ])('%s → %s', (value, text) => {
+    expect(formatAmount(value)).toBe(text)
+  })
+
+  it.each<[unknown, AmountFormat, string]>([
+    [1000, { naira: 'tight', kobo: 'auto' }, '₦1,000'],
+    [1000.5, { naira: 'tight', kobo: 'auto' }, '₦1,000.50'],
+    [2219.178, { naira: 'tight' }, '₦2,219.18'],
+    [1500, { naira: 'spaced' }, '₦ 1,500.00'],
+    [1234.5, { kobo: 'never' }, '1,235'],
+    [1234.49, { kobo: 'never' }, '1,234'],
+    [1234567.5, { grouping: false }, '1234567.50'],
+    [1500, { sign: 'always', naira: 'tight' }, '+₦1,500.00'],
+    [-1500, { sign: 'always', naira: 'tight' }, '-₦1,500.00'],
+    [-1500, { sign: 'none' }, '1,500.00'],
+    [1500, { sign: 'always', naira: 'tight', signGap: true }, '+ ₦1,500.00'],
+    [0, { sign: 'always', naira: 'tight' }, '₦0.00'],
+    ['abc', { naira: 'tight', unreadable: '' }, ''],
+    ['abc', { naira: 'tight' }, '₦0.00'],
+    [12, { naira: 'tight', unreadable: '' }, '₦12.00'],
+  ])('%s with %j → %s', (value, options, text) => {
+    expect(formatAmount(value, options)).toBe(text)
+  })
+})
+
+describe('formatNaira', () => {
+  it.each([
+    [5000, '₦5,000'],
+    [10_000.5, '₦10,000.50'],
+    [2_500_000, '₦2,500,000'],
+    [0.1 + 0.2, '₦0.30'],
+    [99.995, '₦100'],
+    [Number.NaN, '₦0'],
+  ])('%s reads %s', (amount, text) => {
+    expect(formatNaira(amount)).toBe(text)
   })
 })
 
@@ -33,6 +77,9 @@ describe('dates', () => {
     expect(formatDate(new Date(2025, 11, 1, 12).toISOString())).toBe('Dec 1, 2025')
     expect(formatDate(new Date(2025, 0, 5).getTime())).toBe('Jan 5, 2025')
     expect(formatDate('yesterday-ish')).toBe('yesterday-ish')
+    expect(formatDateTime(new Date(2025, 0, 5, 0, 7).getTime())).toBe('Jan 5, 2025, 12:07 AM')
+    expect(formatDateTime(new Date(2025, 0, 5, 13, 30).getTime())).toBe('Jan 5, 2025, 1:30 PM')
+    expect(formatDateTime('yesterday-ish')).toBe('yesterday-ish')
     expect(console.error).toHaveBeenCalledWith('Invalid date format', expect.any(Error))
   })
 
@@ -91,19 +138,26 @@ describe('dates against the reference library', () => {
     return out
   }
 
-  it.each(zones)('"MMM d, yyyy" and the relative time come out word for word the same in %s', (zone, offset) => {
-    env.TZ = zone
-    expect(new Date(Date.UTC(2024, 0, 1)).getTimezoneOffset()).toBe(offset)
-    const mismatches: string[] = []
-    for (const [now, then] of pairs()) {
-      vi.useFakeTimers({ now, toFake: ['Date'] })
-      const ours = [formatDate(then), formatRelativeTime(then)]
-      const reference = [referenceFormat(then, 'MMM d, yyyy'), referenceDistance(then, { addSuffix: true })]
-      if (ours.join('|') !== reference.join('|'))
-        mismatches.push(`${new Date(now).toISOString()} → ${new Date(then).toISOString()}: ${ours} ≠ ${reference}`)
-    }
-    expect(mismatches.slice(0, 5)).toEqual([])
-  })
+  it.each(zones)(
+    '"MMM d, yyyy", with the time and the relative time come out word for word the same in %s',
+    (zone, offset) => {
+      env.TZ = zone
+      expect(new Date(Date.UTC(2024, 0, 1)).getTimezoneOffset()).toBe(offset)
+      const mismatches: string[] = []
+      for (const [now, then] of pairs()) {
+        vi.useFakeTimers({ now, toFake: ['Date'] })
+        const ours = [formatDate(then), formatDateTime(then), formatRelativeTime(then)]
+        const reference = [
+          referenceFormat(then, 'MMM d, yyyy'),
+          referenceFormat(then, 'MMM d, yyyy, h:mm a'),
+          referenceDistance(then, { addSuffix: true }),
+        ]
+        if (ours.join('|') !== reference.join('|'))
+          mismatches.push(`${new Date(now).toISOString()} → ${new Date(then).toISOString()}: ${ours} ≠ ${reference}`)
+      }
+      expect(mismatches.slice(0, 5)).toEqual([])
+    },
+  )
 })
 
 describe('request identifiers', () => {

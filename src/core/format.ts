@@ -1,25 +1,62 @@
-// Built while this module loads, not on first use: building it loads the device's number data
-// (about a tenth of a second on a slow phone), and the login screen's prefetch loads this module
-// while the customer is still typing, so the first balance does not wait for it.
-const grouping = new Intl.NumberFormat(undefined, { maximumFractionDigits: 0, useGrouping: true })
+// How amounts and dates are written. The formatters sit together so that the screens
+// share one small code file with `Money`, not one more file in the start-up's list.
+import { Money } from './money'
 
-/** Integer part of a number or numeric text: numbers cut towards zero, texts read up to the first non-digit. */
-function integerPart(amount: unknown): number {
-  if (typeof amount === 'number') return Number.isFinite(amount) ? Math.trunc(amount) : 0
-  if (typeof amount === 'string') {
-    const m = /^\s*([+-]?)(\d+)/.exec(amount)
-    if (!m) return 0
-    const n = Number(m[2])
-    return m[1] === '-' ? -n : n
-  }
-  return 0
+const KOBO_PER_NAIRA = 100n
+
+export interface AmountFormat {
+  /** "always" (default) shows the kobo, "auto" only when there are any, "never" rounds half up to whole naira. */
+  kobo?: 'always' | 'auto' | 'never'
+  /** Thousands grouped by commas (default true). */
+  grouping?: boolean
+  /** "negative" (default): a minus before negatives; "always": a plus before positives too; "none": no sign at all. */
+  sign?: 'negative' | 'always' | 'none'
+  /** The naira sign before the digits: "none" (default), "tight" ("₦1,500.00") or "spaced" ("₦ 1,500.00"). */
+  naira?: 'none' | 'tight' | 'spaced'
+  /** A space between the sign and the rest ("+ ₦1,500.00"); default false. */
+  signGap?: boolean
+  /** Shown for an amount that cannot be read; by default it shows as zero. */
+  unreadable?: string
 }
 
-/** "1,500.00": the integer part with the device's grouping; the fraction is never shown. */
-export function formatAmount(amount: number | string | null | undefined): string {
-  const n = integerPart(amount)
-  // -0 would print as "-0" in some engines
-  return `${grouping.format(n === 0 ? 0 : n)}.00`
+function group(digits: string): string {
+  let out = ''
+  for (let end = digits.length; end > 0; end -= 3) {
+    const part = digits.slice(Math.max(0, end - 3), end)
+    out = out === '' ? part : `${part},${out}`
+  }
+  return out
+}
+
+/**
+ * The one way an amount is written: "245,780.50" by default, to the kobo, rounded
+ * half up, grouped in threes. A number, a text ("2,000"), or a `Money`; what cannot
+ * be read shows as 0 (or `unreadable`), never "NaN". The digits and their grouping do
+ * not follow the device's locale: a naira amount reads the same on every phone, and
+ * writing it by hand builds no number formatter at all (building one loads the
+ * device's number data, about a tenth of a second on a slow phone).
+ */
+export function formatAmount(value: unknown, options: AmountFormat = {}): string {
+  const read = Money.of(value)
+  if (read === null && options.unreadable !== undefined) return options.unreadable
+  const kobo = (read ?? Money.ZERO).kobo
+  const mode = options.kobo ?? 'always'
+  let size = kobo < 0n ? -kobo : kobo
+  if (mode === 'never') size = ((size + KOBO_PER_NAIRA / 2n) / KOBO_PER_NAIRA) * KOBO_PER_NAIRA
+  const whole = (size / KOBO_PER_NAIRA).toString()
+  const fraction = (size % KOBO_PER_NAIRA).toString().padStart(2, '0')
+  const showKobo = mode === 'always' || (mode === 'auto' && fraction !== '00')
+  const digits = `${options.grouping === false ? whole : group(whole)}${showKobo ? `.${fraction}` : ''}`
+  const naira = options.naira === 'tight' ? '₦' : options.naira === 'spaced' ? '₦ ' : ''
+  const signMode = options.sign ?? 'negative'
+  // A figure that rounds to zero carries no sign: "-0.00" would read as a debt.
+  const sign = size === 0n || signMode === 'none' ? '' : kobo < 0n ? '-' : signMode === 'always' ? '+' : ''
+  return `${sign}${sign && options.signGap ? ' ' : ''}${naira}${digits}`
+}
+
+/** The short form for limits, terms and prices: "₦5,000", "₦10,000.50" (the kobo only where there are any). */
+export function formatNaira(value: unknown): string {
+  return formatAmount(value, { naira: 'tight', kobo: 'auto' })
 }
 
 function toDate(value: string | number | Date): Date {
@@ -42,6 +79,16 @@ export function formatDate<T extends string | number | Date>(value: T): string |
     console.error('Invalid date format', error)
     return value
   }
+}
+
+/** "Jan 5, 2025, 9:07 AM": the date as `formatDate` writes it and the local clock time; what is no date is logged and handed back. */
+export function formatDateTime<T extends string | number | Date>(value: T): string | T {
+  const day = formatDate(value)
+  if (day === value) return value
+  const d = toDate(value)
+  const hours = d.getHours()
+  const minutes = String(d.getMinutes()).padStart(2, '0')
+  return `${String(day)}, ${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`
 }
 
 type Span =

@@ -28,7 +28,7 @@ const eye = (root: ParentNode = document) =>
 
 describe('BalanceCard', () => {
   it.each([
-    ['250000.75', '₦ 250,000.00'],
+    ['250000.75', '₦ 250,000.75'],
     [1234, '₦ 1,234.00'],
     [undefined, '₦ 0.00'],
     [null, '₦ 0.00'],
@@ -36,6 +36,21 @@ describe('BalanceCard', () => {
   ])('shows the balance %j as %j', async (balance, text) => {
     await mountCard({ balance })
     expect(amountOf()).toBe(text)
+  })
+
+  it('shows a placeholder and no figure while the record is awaited', async () => {
+    await mountCard({ balance: undefined, status: 'loading' })
+    expect(amountOf()).toBe('₦ Loading')
+    expect(document.querySelector('[data-testid="balance-amount"]')?.getAttribute('aria-busy')).toBe('true')
+  })
+
+  it('says the balance could not be loaded and offers to try again', async () => {
+    const { wrapper } = await mountCard({ balance: undefined, status: 'failed' })
+    expect(document.querySelector('[data-testid="balance-amount"]')).toBeNull()
+    const failed = document.querySelector('[data-testid="balance-failed"]')!
+    expect(failed.textContent).toContain('Your balance could not be loaded.')
+    failed.querySelector('button')!.click()
+    expect(wrapper.emitted('refresh')).toHaveLength(1)
   })
 
   it('hides the amount, remembers the choice and is still hidden when shown again', async () => {
@@ -51,7 +66,7 @@ describe('BalanceCard', () => {
     expect(amountOf()).toBe('₦ ****')
     eye().click()
     await settle()
-    expect(amountOf()).toBe('₦ 250,000.00')
+    expect(amountOf()).toBe('₦ 250,000.75')
     expect(localStorage.getItem(STORED)).toBe('true')
   })
 
@@ -73,7 +88,7 @@ describe('BalanceCard', () => {
     window.dispatchEvent(new CustomEvent('balanceVisibilityChanged', { detail: { showBalance: 'false' } }))
     window.dispatchEvent(new CustomEvent('balanceVisibilityChanged', { detail: null }))
     await settle()
-    expect(wrapper.find('[data-testid="balance-amount"]').text()).toBe('₦ 250,000.00')
+    expect(wrapper.find('[data-testid="balance-amount"]').text()).toBe('₦ 250,000.75')
     announceBalanceVisibility(false)
     await settle()
     expect(wrapper.find('[data-testid="balance-amount"]').text()).toBe('₦ ****')

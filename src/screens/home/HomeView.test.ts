@@ -33,7 +33,7 @@ describe('HomeView', () => {
     const api = backend()
     await mountHome()
     expect(text('[data-testid="greeting"]')).toBe('Hello Adaeze 👋')
-    expect(text('[data-testid="balance-amount"]')).toBe('₦ 250,000.00')
+    expect(text('[data-testid="balance-amount"]')).toBe('₦ 250,000.75')
     const rows = [...document.querySelectorAll('[data-testid="home-transaction"]')]
     const cells = (row: Element) => [...row.querySelectorAll('span:not(:has(*))')].map((s) => s.textContent?.trim())
     expect(rows.map(cells)).toEqual([
@@ -75,19 +75,36 @@ describe('HomeView', () => {
     expect(refreshButton().disabled).toBe(false)
   })
 
+  it('shows placeholders, not a name or ₦ 0.00, until the record answers', async () => {
+    const api = backend()
+    const held = gate()
+    api.on(CUSTOMER, { status: 200, body: customerBody(), gate: held.promise })
+    await mountHome()
+    expect(text('[data-testid="greeting"]')).toBe('Hello Loading 👋')
+    expect(text('[data-testid="balance-amount"]')).toBe('₦ Loading')
+    expect(document.body.textContent).not.toContain('0.00')
+    held.release()
+    await settle()
+    expect(text('[data-testid="greeting"]')).toBe('Hello Adaeze 👋')
+    expect(text('[data-testid="balance-amount"]')).toBe('₦ 250,000.75')
+  })
+
   it('says the account could not be loaded instead of passing ₦ 0.00 off as the balance', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const api = backend()
     api.on(CUSTOMER, { status: 500, body: '<html>down</html>' })
     await mountHome()
-    expect(text('[data-testid="balance-amount"]')).toBe('₦ 0.00')
-    expect(text('[data-testid="greeting"]')).toBe('Hello User 👋')
+    expect(document.querySelector('[data-testid="balance-amount"]')).toBeNull()
+    expect(text('[data-testid="balance-failed"]')).toContain('Your balance could not be loaded.')
+    expect(text('[data-testid="greeting"]')).toBe('Hello 👋')
+    expect(text('[data-testid="home-transactions-failed"]')).toBe('Your transactions could not be loaded.')
+    expect(document.body.textContent).not.toContain('No transactions yet')
     expect(text('[role="status"]:not([aria-label])')).toContain("couldn't load your account")
 
     api.on(CUSTOMER, { status: 200, body: customerBody() })
     refreshButton().click()
     await settle()
-    expect(text('[data-testid="balance-amount"]')).toBe('₦ 250,000.00')
+    expect(text('[data-testid="balance-amount"]')).toBe('₦ 250,000.75')
     expect(document.querySelector('[role="status"]:not([aria-label])')).toBeNull()
   })
 
@@ -101,7 +118,7 @@ describe('HomeView', () => {
     api.on(CUSTOMER, route)
     refreshButton().click()
     await settle()
-    expect(text('[data-testid="balance-amount"]')).toBe('₦ 250,000.00')
+    expect(text('[data-testid="balance-amount"]')).toBe('₦ 250,000.75')
     expect(text('[role="status"]:not([aria-label])')).toContain("couldn't refresh")
     expect(refreshButton().disabled).toBe(false)
     expect(error).toHaveBeenCalledWith('Failed to refresh customer data:', expect.anything())

@@ -59,12 +59,12 @@ describe('home status word and colour', () => {
 describe('home signed amount', () => {
   it.each([
     [{ type: 'deposit', amount: 20000 }, '+ ₦20,000.00', true],
-    [{ type: 'DEPOSIT', amount: '1500.99' }, '+ ₦1,500.00', true],
+    [{ type: 'DEPOSIT', amount: '1500.99' }, '+ ₦1,500.99', true],
     [{ type: 'withdrawal', amount: 1500 }, '- ₦1,500.00', false],
     [{ type: 'airtime', amount: 'abc' }, '- ₦0.00', false],
     [{ type: 'data' }, '- ₦0.00', false],
     [{ type: 'withdrawal', amount: -1500 }, '- ₦1,500.00', false],
-    [{ type: 'airtime', amount: ' -2500.50' }, '- ₦2,500.00', false],
+    [{ type: 'airtime', amount: ' -2500.50' }, '- ₦2,500.50', false],
     [{ type: 'deposit', amount: '+300' }, '+ ₦300.00', true],
     [{ type: 'tv', amount: { value: 1 } }, '- ₦0.00', false],
   ])('%j shows %j', (tx, text, incoming) => {

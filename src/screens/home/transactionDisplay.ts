@@ -88,9 +88,7 @@ export function homeStatusColour(status: unknown): StatusColour {
  * print a second one.
  */
 export function homeSignedAmount(tx: TransactionRecord): string {
-  const amount = typeof tx.amount === 'number' || typeof tx.amount === 'string' ? tx.amount : 0
-  const unsigned = typeof amount === 'number' ? Math.abs(amount) : amount.replace(/^(\s*)[+-]/, '$1')
-  return `${isDeposit(tx) ? '+ ₦' : '- ₦'}${formatAmount(unsigned)}`
+  return `${isDeposit(tx) ? '+' : '-'} ${formatAmount(tx.amount, { sign: 'none', naira: 'tight' })}`
 }
 
 /** The `count` transactions with the largest `id`, newest first; the input is left as it is, entries that are not records are skipped. */

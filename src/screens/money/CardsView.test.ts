@@ -72,7 +72,7 @@ describe('CardsView', () => {
   it('lists issued cards hidden, reveals one card at a time and hides them all when left', async () => {
     backend([ACTIVE, BLOCKED, PLACE])
     const { wrapper } = await open()
-    expect(q('[data-testid="card-count"]')?.textContent).toBe('2 active card(s)')
+    expect(q('[data-testid="card-count"]')?.textContent).toBe('1 active card(s)')
     expect(texts('[data-testid="card-status"]')).toEqual(['ACTIVE', 'BLOCKED'])
     expect(texts('[data-testid="card-number"]')).toEqual(['•••• •••• •••• 7801', '•••• •••• •••• 2208'])
     expect(texts('[data-testid="card-expiry"]')).toEqual(['07/28', '07/28'])

@@ -103,7 +103,7 @@ describe('AirtimeView', () => {
     const { backend } = await mountScreen(AirtimeView, { 'POST /customer/buy-airtime': delivered })
     await typeText(byPlaceholder("Enter recipient's number"), '08031234567')
     await choose('provider-button', 'mtn')
-    await click(buttonByText('₦ 1000'))
+    await click(buttonByText('₦1,000'))
     expect(byPlaceholder('0.00').value).toBe('1000')
 
     for (const _ of [1, 2]) {

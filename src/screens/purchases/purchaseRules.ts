@@ -1,4 +1,4 @@
-import { formatAmount } from '@/core/format'
+import { formatAmount, formatNaira } from '@/core/format'
 import { asRecord, asText, toNumber, type CatalogueRecord, type CustomerRecord } from '@/core/types'
 
 export const INSUFFICIENT_BALANCE = 'Insufficient balance for this transaction'
@@ -103,9 +103,7 @@ export function amountNumber(value: unknown): number | null {
 /** "₦5,000", "₦1,450.50": grouped, with kobo only when there are any; '' for an amount that cannot be read. */
 export function nairaText(amount: unknown): string {
   const n = amountNumber(amount)
-  if (n === null) return ''
-  const kobo = Number.isInteger(n) ? 0 : 2
-  return `₦${n.toLocaleString('en-NG', { minimumFractionDigits: kobo, maximumFractionDigits: kobo })}`
+  return n === null ? '' : formatNaira(n)
 }
 
 /** What a PIN confirms, in one line: "₦100 airtime to 0803 123 4567, mtn". */

@@ -208,12 +208,12 @@ describe('FinanceView contribution request', () => {
 })
 
 describe('FinanceView contributions', () => {
-  it('lists the contributions with badges and whole-naira amounts, and searches them', async () => {
+  it('lists the contributions with badges and amounts to the kobo, and searches them', async () => {
     await mountScreen(FinanceView, {}, CUSTOMER)
     await click(buttonByText('My Contributions'))
     const cards = () => [...document.body.querySelectorAll('[data-testid="contribution-card"]')]
     expect(cards().map((c) => c.querySelector('.rounded-full')?.textContent?.trim())).toEqual(['Active', 'PAID'])
-    expect(cards()[0]!.textContent).toContain('₦5,001')
+    expect(cards()[0]!.textContent).toContain('₦5,000.60')
     expect(cards()[0]!.textContent).toContain('Contributed on Jan 12, 2025')
     await typeText(byPlaceholder('Search your contributions...'), '100')
     expect(cards()).toHaveLength(1)

@@ -112,7 +112,7 @@ describe('FixedDepositView', () => {
     expect([field.min, field.max, field.step, field.required]).toEqual(['50000', '5000000', '1', true])
     expect(continueButton().disabled).toBe(true)
     await typeText(field, '100000')
-    expect(dialog.querySelector('[data-testid="expected-return"]')!.textContent).toBe('₦2,958.904')
+    expect(dialog.querySelector('[data-testid="expected-return"]')!.textContent).toBe('₦2,958.90')
     expect(continueButton().disabled).toBe(false)
     await typeText(field, '49999')
     expect(continueButton().disabled).toBe(true)
@@ -175,7 +175,7 @@ describe('FixedDepositView', () => {
     const card = document.body.querySelector('[data-testid="fixed-deposit"]')!
     expect(card.textContent).toContain('Status: Partly Withdrawn')
     expect(card.textContent).toContain('05/03/2025')
-    expect(card.textContent).toContain('₦2,958.904')
+    expect(card.textContent).toContain('₦2,958.90')
   })
 
   it.each([

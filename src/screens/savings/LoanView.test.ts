@@ -211,9 +211,9 @@ describe('LoanView applications', () => {
     hold.release()
     await settle()
     expect(backend.calls('POST /customer/loan-applications/11/repay')).toHaveLength(1)
-    expect(document.body.querySelector('[data-testid="loan-result"]')!.textContent).toContain(
-      'Loan repaid successfully. The amount was deducted from your wallet.',
-    )
+    const result = document.body.querySelector('[data-testid="loan-result"]')!
+    expect(result.querySelector('h2')?.textContent?.trim()).toBe('Loan Repaid!')
+    expect(result.textContent).toContain('Loan repaid successfully. The amount was deducted from your wallet.')
     expect(backend.calls('GET /customer/loan-applications')).toHaveLength(3)
     expect(backend.calls('GET /customer/customer')).toHaveLength(1)
   })
@@ -225,7 +225,9 @@ describe('LoanView applications', () => {
   ])('treats %s as not repaid', async (_case, answer, text) => {
     await openList({ 'POST /customer/loan-applications/11/repay': answer })
     await click(buttonByText('Repay from Wallet', cards()[0]))
-    expect(document.body.querySelector('[data-testid="loan-failure"]')!.textContent).toContain(text)
+    const failure = document.body.querySelector('[data-testid="loan-failure"]')!
+    expect(failure.querySelector('h2')?.textContent?.trim()).toBe('Repayment Failed')
+    expect(failure.textContent).toContain(text)
     expect(document.body.querySelector('[data-testid="loan-result"]')).toBeNull()
   })
 

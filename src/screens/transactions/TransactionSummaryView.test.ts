@@ -88,7 +88,11 @@ describe('TransactionSummaryView', () => {
       },
     })
     const wrapper = await open('/transaction/4')
-    expect(wrapper.find('[data-testid="receipt-total"]').text()).toBe('₦550.00')
+    // Signed as the history signs it, and dated with its time of day.
+    expect(wrapper.find('[data-testid="receipt-total"]').text()).toBe('-₦550.00')
+    const values = wrapper.findAll('[data-testid="receipt-line"] dd').map((d) => d.text())
+    expect(values[0]).toBe('-₦500.00')
+    expect(values[5]).toMatch(/^Jan (8|9|10), 2025, \d{1,2}:00 [AP]M$/)
     expect(lineLabels(wrapper)).toEqual([
       'Amount',
       'Processing Fee',

@@ -78,7 +78,7 @@ describe('money in or out', () => {
     // A positive amount is money in whatever the kind, but the badge keeps the kind's tint.
     [{ type: 'airtime', amount: 200 }, true, false, '+₦200.00'],
     [{ type: 'airtime', amount: -200 }, false, false, '-₦200.00'],
-    [{ type: 'withdrawal', amount: '-1,500.75' }, false, false, '-₦1,500.00'],
+    [{ type: 'withdrawal', amount: '-1,500.75' }, false, false, '-₦1,500.75'],
     [{ type: 'tv' }, false, false, '-₦0.00'],
     [{ type: 'data', amount: 'abc' }, false, false, '-₦0.00'],
   ] as [TransactionRecord, boolean, boolean, string][])('%j: in %s, tint in %s, %s', (tx, moneyIn, tint, text) => {
@@ -136,7 +136,7 @@ describe('the history index and view', () => {
     ])
     // In: the deposit and the positive airtime; out: the rest, absolute, to the kobo.
     expect([view.moneyIn, view.moneyOut]).toEqual([2_030_000, 415_050])
-    expect([nairaTotal(view.moneyIn), nairaTotal(view.moneyOut)]).toEqual(['₦20,300.00', '₦4,150.00'])
+    expect([nairaTotal(view.moneyIn), nairaTotal(view.moneyOut)]).toEqual(['₦20,300.00', '₦4,150.50'])
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { asRecord, asText, formatAmount, toNumber, type TransactionRecord } from '@/core'
+import { asRecord, asText, formatAmount, Money, toNumber, type TransactionRecord } from '@/core'
 
 /**
  * How the history screen names, colours and sorts transactions. The home screen
@@ -123,9 +123,9 @@ export function historyTypeIcon(type: unknown): TypeIconKind {
   }
 }
 
-/** "+₦1,500.00" for money in, "-₦1,500.00" for money out, from the absolute amount. */
-export function historySignedAmount(tx: TransactionRecord): string {
-  return `${isMoneyIn(tx) ? '+' : '-'}₦${formatAmount(Math.abs(toNumber(tx.amount)))}`
+/** "+₦1,500.00" for money in, "-₦1,500.00" for money out, from the absolute amount (or from `amount` given). */
+export function historySignedAmount(tx: TransactionRecord, amount: unknown = tx.amount): string {
+  return `${isMoneyIn(tx) ? '+' : '-'}${formatAmount(amount, { sign: 'none', naira: 'tight' })}`
 }
 
 /** The amount as the customer's search is compared with it: as the backend wrote it. */
@@ -317,9 +317,9 @@ export function viewHistory(index: HistoryIndex, f: HistoryFilters, now: Date): 
   return { passing, groups, moneyIn, moneyOut }
 }
 
-/** "₦" and the total's integer part, from kobo. */
+/** "₦" and the total to the kobo, from kobo. */
 export function nairaTotal(kobo: number): string {
-  return `₦${formatAmount(Math.trunc(kobo / 100))}`
+  return formatAmount(Money.fromKobo(kobo), { naira: 'tight' })
 }
 
 export function footerCount(count: number): string {
@@ -340,7 +340,7 @@ export function detailLines(tx: TransactionRecord, date: string): DetailLine[] {
   const kind = asText(tx.transaction_type)
   if (kind !== '') lines.push({ label: 'Type', value: kind })
   const fee = toNumber(tx.processing_fee)
-  if (fee > 0) lines.push({ label: 'Processing Fee', value: `₦${formatAmount(fee)}`, tone: 'fee' })
+  if (fee > 0) lines.push({ label: 'Processing Fee', value: formatAmount(fee, { naira: 'tight' }), tone: 'fee' })
   lines.push({ label: 'Date', value: date })
   const reference = asText(tx.reference)
   if (reference !== '') lines.push({ label: 'Reference', value: reference, tone: 'mono' })

@@ -69,7 +69,7 @@ describe('receipt lines and total', () => {
     [{ amount: 0.1, processing_fee: 0.2 }, ['Amount', 'Processing Fee', 'Total Deducted'], 0.3],
   ] as [TransactionRecord, string[], number][])('%j', (tx, expected, total) => {
     expect(labels(tx).slice(0, expected.length)).toEqual(expected)
-    expect(receiptTotal(tx)).toBe(total)
+    expect(receiptTotal(tx).toNumber()).toBe(total)
   })
 
   it('names the kind by transaction_type, then type, then "Transfer"', () => {

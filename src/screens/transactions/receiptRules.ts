@@ -1,5 +1,5 @@
-import { asList, asRecord, asText, formatAmount, toNumber, type TransactionRecord } from '@/core'
-import { historyStatusLabel } from './historyRules'
+import { asList, asRecord, asText, formatAmount, Money, toNumber, type TransactionRecord } from '@/core'
+import { historySignedAmount, historyStatusLabel } from './historyRules'
 
 /** How the receipt names and colours one transaction; its tables differ from the history's on purpose. */
 
@@ -89,10 +89,10 @@ export function receiptFee(tx: TransactionRecord): number {
   return toNumber(tx.processing_fee)
 }
 
-/** The absolute amount plus the fee, added in kobo so that fractions never drift. */
-export function receiptTotal(tx: TransactionRecord): number {
-  const kobo = Math.round(Math.abs(toNumber(tx.amount)) * 100) + Math.round(receiptFee(tx) * 100)
-  return kobo / 100
+/** The absolute amount plus the fee, added exactly. */
+export function receiptTotal(tx: TransactionRecord): Money {
+  const amount = Money.orZero(tx.amount)
+  return (amount.kobo < 0n ? Money.ZERO.minus(amount) : amount).plus(Money.orZero(tx.processing_fee))
 }
 
 export type ReceiptLineKey =
@@ -107,17 +107,15 @@ export interface ReceiptLine {
 /** The "Transaction Details" lines in their order, each only when it applies. */
 export function receiptLines(tx: TransactionRecord, date: string): ReceiptLine[] {
   const fee = receiptFee(tx)
-  const lines: ReceiptLine[] = [
-    { key: 'amount', label: 'Amount', value: `₦${formatAmount(Math.abs(toNumber(tx.amount)))}` },
-  ]
+  const lines: ReceiptLine[] = [{ key: 'amount', label: 'Amount', value: historySignedAmount(tx) }]
   if (fee > 0) {
-    lines.push({ key: 'fee', label: 'Processing Fee', value: `₦${formatAmount(fee)}` })
+    lines.push({ key: 'fee', label: 'Processing Fee', value: formatAmount(fee, { naira: 'tight' }) })
     // Exactly "deposit": the backend's own word for money credited.
     const credited = asText(tx.type) === 'deposit'
     lines.push({
       key: 'total',
       label: credited ? 'Total Credited' : 'Total Deducted',
-      value: `₦${formatAmount(receiptTotal(tx))}`,
+      value: formatAmount(receiptTotal(tx), { naira: 'tight' }),
     })
   }
   const kind = asText(tx.transaction_type) || asText(tx.type) || 'Transfer'

@@ -30,6 +30,9 @@ describe('CustomAmount', () => {
   it.each([
     ['99', {}, 'Minimum Withdrawal is ₦100', 'border-amber-500', true],
     ['0', {}, 'Remaining Today:₦10,000,000', 'border-gray-200', true],
+    ['0', { remainingLimit: null }, 'Remaining Today:Loading', 'border-gray-200', true],
+    ['0', { remainingLimit: null, limitUnavailable: true }, 'Remaining Today:Not available', 'border-gray-200', true],
+    ['100.5', { remainingLimit: 100.49 }, 'You can only transfer up to ₦100.49 more today.', 'border-orange-500', true],
     ['10000001', {}, 'Maximum Withdrawal Limit: ₦10,000,000', 'border-red-500', true],
     ['5000', { remainingLimit: 3000 }, 'You can only transfer up to ₦3,000 more today.', 'border-orange-500', true],
     [

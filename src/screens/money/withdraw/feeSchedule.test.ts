@@ -4,7 +4,6 @@ import {
   DEFAULT_FEE_TIERS,
   amountStatus,
   feeBandLabel,
-  naira,
   projectedUse,
   readFeeSchedule,
   remainingAfter,
@@ -94,17 +93,5 @@ describe('projected use of the day', () => {
   ])('remaining %s, maximum %s, amount %s leaves %s (%s %)', (remaining, max, amount, after, use) => {
     expect(remainingAfter(remaining, amount)).toBe(after)
     expect(projectedUse(max, after)).toBeCloseTo(use, 6)
-  })
-})
-
-describe('naira texts', () => {
-  it.each([
-    [5000, '₦5,000'],
-    [10_000.5, '₦10,000.5'],
-    [2_500_000, '₦2,500,000'],
-    [0.1 + 0.2, '₦0.3'],
-    [Number.NaN, '₦0'],
-  ])('%s reads %s', (amount, text) => {
-    expect(naira(amount)).toBe(text)
   })
 })

@@ -1,3 +1,4 @@
+import { maxMoney, Money } from '@/core/money'
 import { asList, asRecord, toNumber } from '@/core/types'
 
 /** One band of the withdrawal fee schedule; `max_amount` null means no upper bound. */
@@ -95,30 +96,20 @@ export function amountStatus(
   if (typeof text !== 'string' || text.trim() === '') return 'empty'
   const amount = amountOf(text)
   if (amount <= 0) return 'invalid'
-  if (amount < min) return 'below-minimum'
-  if (amount > max) return 'above-maximum'
-  if (amount > (remaining ?? max)) return 'exceeds-remaining'
+  const exact = Money.orZero(amount)
+  if (exact.compare(Money.orZero(min)) < 0) return 'below-minimum'
+  if (exact.compare(Money.orZero(max)) > 0) return 'above-maximum'
+  if (exact.compare(Money.orZero(remaining ?? max)) > 0) return 'exceeds-remaining'
   return 'valid'
 }
 
-/** Sums of money are kept to the kobo, so that 0.1 + 0.2 never shows as 0.30000000000000004. */
-export function toKobo(naira: number): number {
-  return Math.round(naira * 100) / 100
-}
-
+/** What stays of the day's allowance after `amount`, to the kobo and never below zero. */
 export function remainingAfter(remaining: number, amount: number): number {
-  return Math.max(0, toKobo(remaining - amount))
+  return maxMoney(Money.ZERO, Money.orZero(remaining).minus(Money.orZero(amount))).toNumber()
 }
 
 /** The share of the day's allowance a withdrawal would leave used, measured against the maximum withdrawal. */
 export function projectedUse(max: number, after: number): number {
   const ceiling = max === 0 ? DEFAULT_MAX_WITHDRAWAL : max
   return Math.min(100, Math.max(0, ((ceiling - after) / ceiling) * 100))
-}
-
-const grouping = new Intl.NumberFormat('en-NG', { maximumFractionDigits: 2, useGrouping: true })
-
-/** "₦5,000", "₦10,000.5": thousands grouped, fraction digits only where the number has them. */
-export function naira(amount: number): string {
-  return `₦${grouping.format(Number.isFinite(amount) ? amount : 0)}`
 }

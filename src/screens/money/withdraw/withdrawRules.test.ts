@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { Money } from '@/core/money'
 import {
   LIMIT_REACHED_TEXT,
   afterPayout,
-  balanceOf,
   countdown,
   crossedReset,
   groupAccountNumber,
@@ -87,36 +87,30 @@ describe('Proceed checks', () => {
     min: 100,
     max: 10_000_000,
     remaining: 10_000_000,
-    balance: 250_000,
+    balance: Money.orZero(250_000) as Money | null,
   }
   it.each([
     ['no account number', { accountNumber: '' }, ''],
     ['a blank amount', { amount: ' ' }, 'Please select or enter an amount'],
     ['below the minimum', { amount: '50' }, 'Minimum withdrawal amount is ₦100'],
     ['above the maximum', { amount: '10000001' }, 'Maximum withdrawal amount is ₦10,000,000'],
-    ['above the remainder', { amount: '7000', remaining: 6_500.5 }, 'You can transfer up to ₦6,500.5 more today.'],
+    ['above the remainder', { amount: '7000', remaining: 6_500.5 }, 'You can transfer up to ₦6,500.50 more today.'],
     ['with nothing left today', { remaining: 0 }, LIMIT_REACHED_TEXT],
     [
       'above the balance, fee not added',
-      { balance: 4_000 },
+      { balance: Money.orZero(4_000) },
       'Insufficient balance. You need ₦5,000 to complete this withdrawal',
     ],
   ])('%s', (_, change, error) => {
     expect(validateWithdrawal({ ...base, ...change })).toEqual({ ok: false, error })
   })
 
-  it('passes an amount equal to the balance although the fee comes on top', () => {
-    expect(validateWithdrawal({ ...base, balance: 5_000 })).toEqual({ ok: true, error: '' })
+  it('pays nothing out of a balance not yet known', () => {
+    expect(validateWithdrawal({ ...base, balance: null }).ok).toBe(false)
   })
 
-  it.each([
-    [{ balance: '1200.50', wallet_balance: 9 }, 1200.5],
-    [{ wallet_balance: '800' }, 800],
-    [{ balance: '', wallet_balance: 300 }, 300],
-    [{}, 0],
-    [{ balance: 'n/a' }, 0],
-  ])('balance of %j is %s', (customer, balance) => {
-    expect(balanceOf(customer)).toBe(balance)
+  it('passes an amount equal to the balance although the fee comes on top', () => {
+    expect(validateWithdrawal({ ...base, balance: Money.orZero(5_000) })).toEqual({ ok: true, error: '' })
   })
 })
 

@@ -1,5 +1,7 @@
-import { asRecord, asText, toNumber, type CatalogueRecord, type CustomerRecord } from '@/core/types'
-import { amountOf, naira, toKobo } from './feeSchedule'
+import { asRecord, asText, toNumber, type CatalogueRecord } from '@/core/types'
+import { Money } from '@/core/money'
+import { formatNaira } from '@/core/format'
+import { amountOf } from './feeSchedule'
 
 /** The day's transfer allowance as the backend counts it (naira). */
 export interface DailyLimitStatus {
@@ -63,13 +65,16 @@ export function crossedReset(previous: number, now: number, status: DailyLimitSt
 
 /** The held status right after a payout of `typed`, until the backend's own count arrives. */
 export function afterPayout(status: DailyLimitStatus, typed: string): DailyLimitStatus {
-  const amount = amountOf(typed)
-  const withdrawn = toKobo((status.withdrawn_today ?? 0) + amount)
+  const amount = Money.orZero(amountOf(typed))
+  const withdrawn = Money.orZero(status.withdrawn_today ?? 0)
+    .plus(amount)
+    .toNumber()
+  const left = Money.orZero(status.remaining_today ?? FALLBACK_DAILY_LIMIT).minus(amount)
   const limit = status.daily_limit || FALLBACK_DAILY_LIMIT
   return {
     ...status,
     withdrawn_today: withdrawn,
-    remaining_today: Math.max(0, toKobo((status.remaining_today ?? FALLBACK_DAILY_LIMIT) - amount)),
+    remaining_today: Math.max(0, left.toNumber()),
     percentage_used: Math.min(100, (withdrawn / limit) * 100),
   }
 }
@@ -80,13 +85,8 @@ export interface WithdrawalCheck {
   min: number
   max: number
   remaining: number
-  balance: number
-}
-
-/** The customer's balance: `balance`, else `wallet_balance`, else 0. */
-export function balanceOf(customer: CustomerRecord): number {
-  const own = customer.balance
-  return toNumber(own !== undefined && own !== null && own !== '' ? own : customer.wallet_balance)
+  /** Null while the customer record has not come: nothing can be paid out of an unknown balance. */
+  balance: Money | null
 }
 
 /**
@@ -96,17 +96,24 @@ export function balanceOf(customer: CustomerRecord): number {
 export function validateWithdrawal(check: WithdrawalCheck): { ok: boolean; error: string } {
   if (check.accountNumber === '') return { ok: false, error: '' }
   if (check.amount.trim() === '') return { ok: false, error: 'Please select or enter an amount' }
-  const amount = amountOf(check.amount)
-  if (amount < check.min) return { ok: false, error: `Minimum withdrawal amount is ${naira(check.min)}` }
-  if (amount > check.max) return { ok: false, error: `Maximum withdrawal amount is ${naira(check.max)}` }
-  if (amount > check.remaining) {
+  const amount = Money.orZero(amountOf(check.amount))
+  if (amount.compare(Money.orZero(check.min)) < 0) {
+    return { ok: false, error: `Minimum withdrawal amount is ${formatNaira(check.min)}` }
+  }
+  if (amount.compare(Money.orZero(check.max)) > 0) {
+    return { ok: false, error: `Maximum withdrawal amount is ${formatNaira(check.max)}` }
+  }
+  if (amount.compare(Money.orZero(check.remaining)) > 0) {
     return {
       ok: false,
-      error: check.remaining <= 0 ? LIMIT_REACHED_TEXT : `You can transfer up to ${naira(check.remaining)} more today.`,
+      error:
+        check.remaining <= 0
+          ? LIMIT_REACHED_TEXT
+          : `You can transfer up to ${formatNaira(check.remaining)} more today.`,
     }
   }
-  if (amount > check.balance) {
-    return { ok: false, error: `Insufficient balance. You need ${naira(amount)} to complete this withdrawal` }
+  if (amount.compare(check.balance ?? Money.ZERO) > 0) {
+    return { ok: false, error: `Insufficient balance. You need ${formatNaira(amount)} to complete this withdrawal` }
   }
   return { ok: true, error: '' }
 }
@@ -159,7 +166,7 @@ export function payoutBody(form: PayoutForm, pin: string, reference: string): Re
 
 /** One line for the PIN dialog: what the PIN is about to confirm. */
 export function payoutSummary(amount: string, accountNumber: string, bankName: string): string {
-  return `${naira(amountOf(amount))} to ${accountNumber}, ${bankName}`
+  return `${formatNaira(amountOf(amount))} to ${accountNumber}, ${bankName}`
 }
 
 export const PAYOUT_DONE_TEXT = 'Withdrawal successful! Funds released to your account.'

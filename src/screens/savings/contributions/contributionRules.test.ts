@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { toDecimal } from '../money'
+import { Money } from '@/core/money'
 import {
   boardRows,
   checkContributionAmount,
@@ -73,19 +73,19 @@ describe('contribution search', () => {
 })
 
 describe('contribution amount test', () => {
-  const rich = toDecimal(20000)!
+  const rich = Money.orZero(20000)
   it.each([
     ['4000', 5000, rich, 'Min contribution is ₦5,000'],
     ['6000', 5000, rich, 'Max contribution is ₦5,000'],
-    ['5000', 5000, toDecimal(3000)!, 'Insufficient balance'],
+    ['5000', 5000, Money.orZero(3000), 'Insufficient balance'],
     ['', 5000, rich, 'Please enter a valid amount'],
     ['abc', 5000, rich, 'Please enter a valid amount'],
     ['0', 5000, rich, 'Please enter a valid amount'],
     ['-5000', 5000, rich, 'Please enter a valid amount'],
     ['5000.01', 5000, rich, 'Max contribution is ₦5,000'],
-    ['4999.999', 5000, rich, 'Min contribution is ₦5,000'],
-    // a sum made in binary (0.30000000000000004) is not 0.3, and an exact test says so
-    ['0.3', 0.1 + 0.2, rich, 'Min contribution is ₦0.3'],
+    // a fraction of a kobo is refused, not rounded: the amount is sent as typed
+    ['4999.999', 5000, rich, 'Please enter a valid amount'],
+    ['4999.99', 5000, rich, 'Min contribution is ₦5,000'],
   ])('%s against %s gives "%s"', (amount, required, balance, message) => {
     expect(checkContributionAmount(amount, required, balance)).toEqual({ ok: false, message })
   })
@@ -93,8 +93,10 @@ describe('contribution amount test', () => {
   it.each([
     ['5000', 5000, rich],
     ['5000.00', '5000', rich],
-    ['5000', '5,000.00', toDecimal('5000')!],
-    ['0.3', '0.3', toDecimal('0.30')!],
+    ['5000', '5,000.00', Money.orZero('5000')],
+    ['0.3', '0.3', Money.orZero('0.30')],
+    // a sum made in binary (0.30000000000000004) is thirty kobo
+    ['0.3', 0.1 + 0.2, rich],
   ])('%s against %s passes', (amount, required, balance) => {
     expect(checkContributionAmount(amount, required, balance)).toEqual({ ok: true, message: '' })
   })

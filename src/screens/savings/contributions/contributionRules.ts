@@ -1,5 +1,6 @@
 import { asList, asRecord, asText, toNumber } from '@/core/types'
-import { compareDecimal, formatGrouped, toDecimal, type Decimal } from '../money'
+import { Money } from '@/core/money'
+import { formatNaira } from '@/core/format'
 
 /** One level of a contribution package, as the customer record lists it. */
 export interface ContributionPackage {
@@ -95,14 +96,13 @@ export interface AmountVerdict {
  * The contribution amount test: a valid positive amount, within the balance, and
  * exactly the package's amount. Compared as exact decimals.
  */
-export function checkContributionAmount(amountText: unknown, required: unknown, balance: Decimal): AmountVerdict {
-  const amount = toDecimal(amountText)
-  if (!amount || amount.units <= 0n) return { ok: false, message: 'Please enter a valid amount' }
-  if (compareDecimal(amount, balance) > 0) return { ok: false, message: 'Insufficient balance' }
-  const need = toDecimal(required) ?? { units: 0n, scale: 0 }
-  const side = compareDecimal(amount, need)
-  if (side > 0) return { ok: false, message: `Max contribution is ₦${formatGrouped(required)}` }
-  if (side < 0) return { ok: false, message: `Min contribution is ₦${formatGrouped(required)}` }
+export function checkContributionAmount(amountText: unknown, required: unknown, balance: Money): AmountVerdict {
+  const amount = Money.exact(amountText)
+  if (!amount || amount.kobo <= 0n) return { ok: false, message: 'Please enter a valid amount' }
+  if (amount.compare(balance) > 0) return { ok: false, message: 'Insufficient balance' }
+  const side = amount.compare(Money.orZero(required))
+  if (side > 0) return { ok: false, message: `Max contribution is ${formatNaira(required)}` }
+  if (side < 0) return { ok: false, message: `Min contribution is ${formatNaira(required)}` }
   return { ok: true, message: '' }
 }
 

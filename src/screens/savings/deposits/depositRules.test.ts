@@ -3,24 +3,25 @@ import {
   NO_MAXIMUM,
   canContinue,
   depositBody,
-  depositNaira,
   expectedReturn,
   hasMaximum,
   maximumOf,
   statusWords,
   successList,
 } from './depositRules'
+import { formatNaira } from '@/core/format'
 
 const flex = { id: 1, name: 'Flex 90', min_amount: '50000', max_amount: 5000000, interest_rate: 12, duration_days: 90 }
 
 describe('expected return', () => {
   it.each([
-    ['100000', { interest_rate: 12, duration_days: 90 }, '₦2,958.904'],
+    ['100000', { interest_rate: 12, duration_days: 90 }, '₦2,958.90'],
+    ['75000', { interest_rate: 12, duration_days: 90 }, '₦2,219.18'],
     ['50000', { interest_rate: 10, duration_days: 365 }, '₦5,000'],
     ['50000', { interest_rate: '10', duration_days: 0 }, '₦0'],
     ['', flex, '₦0'],
   ])('%s on %j gives %s', (amount, product, shown) => {
-    expect(depositNaira(expectedReturn(amount, product))).toBe(shown)
+    expect(formatNaira(expectedReturn(amount, product))).toBe(shown)
   })
 
   it('is 0 without a plan', () => {

@@ -1,6 +1,7 @@
 import type { Ref } from 'vue'
 import { asList, asRecord, asText } from '@/core/types'
-import { compareDecimal, formatNigerianNumber, toAmountNumber, toDecimal } from '../money'
+import { Money } from '@/core/money'
+import { toAmountNumber } from '../money'
 
 /** A fixed-deposit plan on offer. */
 export interface DepositProduct {
@@ -63,11 +64,6 @@ export async function loadSuccessList<T>(
   }
 }
 
-/** "₦2,958.904": Nigerian English grouping, at most three decimals. */
-export function depositNaira(value: unknown): string {
-  return `₦${formatNigerianNumber(value)}`
-}
-
 /** Whether the plan names an upper bound (absent, unreadable or 0 mean none). */
 export function hasMaximum(product: DepositProduct): boolean {
   return toAmountNumber(product.max_amount) > 0
@@ -90,10 +86,9 @@ export function expectedReturn(amountText: string, product: DepositProduct | nul
 /** "Continue" is offered for an amount that is given, not below the plan's minimum and within the balance. */
 export function canContinue(amountText: string, product: DepositProduct | null, availableBalance: number): boolean {
   if (!product || amountText.trim() === '') return false
-  const amount = toDecimal(amountText)
-  const min = toDecimal(product.min_amount) ?? toDecimal(0)!
-  const balance = toDecimal(availableBalance) ?? toDecimal(0)!
-  return amount !== null && compareDecimal(amount, min) >= 0 && compareDecimal(amount, balance) <= 0
+  const amount = Money.exact(amountText)
+  const min = Money.orZero(product.min_amount)
+  return amount !== null && amount.compare(min) >= 0 && amount.compare(Money.orZero(availableBalance)) <= 0
 }
 
 /** "active" → "Active", "partly withdrawn" → "Partly Withdrawn". */

@@ -1,6 +1,8 @@
 import type { BackendResponse } from '@/core/envelope'
 import { asList, asRecord, asText } from '@/core/types'
-import { compareDecimal, formatNaira, toAmountNumber, toDecimal } from '../money'
+import { Money } from '@/core/money'
+import { formatNaira } from '@/core/format'
+import { toAmountNumber } from '../money'
 
 /** A loan plan as the backend offers it. */
 export interface LoanProduct {
@@ -63,11 +65,11 @@ export function requirementsOf(product: LoanProduct): { name: string; descriptio
 /** The red line under the amount: outside the product's bounds, both inclusive. */
 export function amountError(amountText: string, product: LoanProduct | null): string {
   if (!product || amountText.trim() === '') return ''
-  const amount = toDecimal(amountText) ?? toDecimal(0)!
-  const min = toDecimal(product.min_amount)
-  const max = toDecimal(product.max_amount)
-  if (min && compareDecimal(amount, min) < 0) return `Minimum amount is ${formatNaira(product.min_amount)}`
-  if (max && compareDecimal(amount, max) > 0) return `Maximum amount is ${formatNaira(product.max_amount)}`
+  const amount = Money.orZero(amountText)
+  const min = Money.of(product.min_amount)
+  const max = Money.of(product.max_amount)
+  if (min && amount.compare(min) < 0) return `Minimum amount is ${formatNaira(product.min_amount)}`
+  if (max && amount.compare(max) > 0) return `Maximum amount is ${formatNaira(product.max_amount)}`
   return ''
 }
 
