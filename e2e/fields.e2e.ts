@@ -126,7 +126,7 @@ test.describe('purchases that are refused before the PIN', () => {
     expect(await axeViolations(page)).toEqual([])
 
     // a preset the balance covers takes the line away and reaches the PIN
-    await page.getByRole('button', { name: '₦ 200', exact: true }).click()
+    await page.getByRole('button', { name: '₦200', exact: true }).click()
     await expect(amount).not.toHaveAttribute('aria-invalid', 'true')
     await buy.click()
     await expect(pinDialog(page)).toBeVisible()
@@ -156,7 +156,7 @@ test.describe('purchases that are refused before the PIN', () => {
     }) => {
       await page.goto(`/wallet/${screen}`)
       await chooseNetwork(page, screen === 'airtime' ? 'mtn' : 'mtn-data')
-      if (screen === 'airtime') await page.getByRole('button', { name: '₦ 100', exact: true }).click()
+      if (screen === 'airtime') await page.getByRole('button', { name: '₦100', exact: true }).click()
       else {
         await page.getByTestId('plan-button').click()
         await page.getByRole('option', { name: /^MTN N350 1GB - 1 day ₦/ }).click()

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountInWords, numberInWords, toKobo } from './amountInWords'
+import { amountInWords, numberInWords } from './amountInWords'
 
 describe('amountInWords', () => {
   it.each([
@@ -32,24 +32,5 @@ describe('amountInWords', () => {
   it('numberInWords reaches the trillions and refuses beyond', () => {
     expect(numberInWords(999_999_999_999_999)).toMatch(/^nine hundred and ninety-nine trillion, .* and ninety-nine$/)
     expect(() => numberInWords(1e15)).toThrow(RangeError)
-  })
-})
-
-describe('toKobo', () => {
-  it.each([
-    ['5000', 500_000],
-    ['5,000.5', 500_050],
-    [' 100.25 ', 10_025],
-    ['0.999', 99],
-    [5000, 500_000],
-    [0.1 + 0.2, 30],
-    ['1,00', null],
-    ['1e3', null],
-    ['-5', null],
-    ['', null],
-    [null, null],
-    [Number.NaN, null],
-  ])('%j → %j', (value, kobo) => {
-    expect(toKobo(value)).toBe(kobo)
   })
 })

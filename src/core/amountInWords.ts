@@ -70,14 +70,3 @@ export function amountInWords(kobo: number): string {
   else text = `${numberInWords(naira)} naira${rest > 0 ? ` and ${numberInWords(rest)} kobo` : ''}`
   return text.charAt(0).toUpperCase() + text.slice(1)
 }
-
-/** Naira as typed or sent ("5000", "5,000.5", 5000) to exact kobo; null when it is not an amount. */
-export function toKobo(value: unknown): number | null {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? value.toFixed(2) : '') : String(value ?? '')
-  const m = /^\s*(\d{1,3}(?:,\d{3})+|\d+)(?:\.(\d{1,2})\d*)?\s*$/.exec(text)
-  if (!m) return null
-  const naira = Number(m[1]!.replace(/,/g, ''))
-  const kobo = Number((m[2] ?? '').padEnd(2, '0') || '0')
-  const total = naira * 100 + kobo
-  return Number.isSafeInteger(total) ? total : null
-}

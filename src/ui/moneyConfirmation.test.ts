@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { confirmationView, nairaFromKobo } from './moneyConfirmation'
+import { confirmationView } from './moneyConfirmation'
 
 describe('the money confirmation', () => {
   it('says what, to whom, the amount, the fee, the total and the total in words', () => {
@@ -28,10 +28,15 @@ describe('the money confirmation', () => {
   })
 
   it.each([
-    [0, '₦0.00'],
-    [5, '₦0.05'],
-    [123456789, '₦1,234,567.89'],
-  ])('%i kobo reads %s', (kobo, text) => {
-    expect(nairaFromKobo(kobo)).toBe(text)
+    ['0', '₦0.00'],
+    ['0.05', '₦0.05'],
+    ['1234567.89', '₦1,234,567.89'],
+    ['5,000.5', '₦5,000.50'],
+    [0.1 + 0.2, '₦0.30'],
+    ['0.999', '—'],
+    ['-5', '—'],
+    ['1,00', '—'],
+  ])('an amount of %j reads %s', (amount, text) => {
+    expect(confirmationView({ what: 'x', to: 'y', amount }).rows[2]?.value).toBe(text)
   })
 })

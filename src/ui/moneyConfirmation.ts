@@ -1,4 +1,5 @@
-import { amountInWords, toKobo } from '@/core/amountInWords'
+import { amountInWords } from '@/core/amountInWords'
+import { Money } from '@/core/money'
 import { formatAmount } from '@/core/format'
 
 /** What a customer confirms before money moves. Amounts are naira as typed or as the backend gave them. */
@@ -23,19 +24,19 @@ export interface ConfirmationView {
   words: string
 }
 
-/** Kobo as "₦5,050.20". */
-export function nairaFromKobo(kobo: number): string {
-  const whole = formatAmount(Math.floor(kobo / 100)).replace(/\.00$/, '')
-  return `₦${whole}.${String(kobo % 100).padStart(2, '0')}`
+/** An amount as typed or sent, exactly; null when it is not a whole number of kobo of at least zero. */
+function sentAmount(value: unknown): Money | null {
+  const money = Money.exact(value)
+  return money && money.compare(Money.ZERO) >= 0 ? money : null
 }
 
 /** The rows a confirmation shows; an amount that cannot be read shows as "—", never as ₦0.00. */
 export function confirmationView(c: MoneyConfirmation): ConfirmationView {
-  const amount = toKobo(c.amount)
+  const amount = sentAmount(c.amount)
   const hasFee = c.fee !== undefined
-  const fee = hasFee ? toKobo(c.fee) : 0
-  const total = amount !== null && fee !== null ? amount + fee : null
-  const money = (kobo: number | null) => (kobo === null ? '—' : nairaFromKobo(kobo))
+  const fee = hasFee ? sentAmount(c.fee) : Money.ZERO
+  const total = amount !== null && fee !== null ? amount.plus(fee) : null
+  const money = (m: Money | null) => (m === null ? '—' : formatAmount(m, { naira: 'tight' }))
   const rows: ConfirmationRow[] = [
     { label: 'What', value: c.what },
     { label: 'To', value: c.to },
@@ -43,5 +44,5 @@ export function confirmationView(c: MoneyConfirmation): ConfirmationView {
   ]
   if (hasFee) rows.push({ label: 'Fee', value: money(fee) })
   rows.push({ label: 'Total from your wallet', value: money(total) })
-  return { rows, words: total === null ? '' : amountInWords(total) }
+  return { rows, words: total === null ? '' : amountInWords(Number(total.kobo)) }
 }

@@ -81,7 +81,7 @@ describe('AirtimeView', () => {
 
     // a number too short to reach anyone is refused before the PIN is asked for
     await typeText(phone, '0803')
-    await click(buttonByText('₦ 100'))
+    await click(buttonByText('₦100'))
     expect(describedText(amount)).toBe('')
     await click(buy())
     expect(describedText(phone)).toBe(PHONE_MALFORMED)

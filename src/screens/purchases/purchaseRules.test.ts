@@ -80,6 +80,8 @@ describe('balance test', () => {
     ['500', 'n/a', false],
     ['abc', 10, false],
     ['1,500', '1000', true],
+    ['100.01', '100', true],
+    [0.1 + 0.2, '0.3', false],
   ])('exceedsBalance(%j, %j) = %s', (amount, balance, over) => expect(exceedsBalance(amount, balance)).toBe(over))
 })
 

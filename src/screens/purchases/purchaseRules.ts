@@ -1,4 +1,5 @@
 import { formatAmount, formatNaira } from '@/core/format'
+import { Money } from '@/core/money'
 import { asRecord, asText, toNumber, type CatalogueRecord, type CustomerRecord } from '@/core/types'
 
 export const INSUFFICIENT_BALANCE = 'Insufficient balance for this transaction'
@@ -89,9 +90,9 @@ function readNumber(value: unknown): number {
 
 /** True only when both are numbers and the amount is larger; an unreadable balance never blocks. */
 export function exceedsBalance(amount: unknown, balance: unknown): boolean {
-  const a = readNumber(amount)
-  const b = readNumber(balance)
-  return Number.isFinite(a) && Number.isFinite(b) && a > b
+  const a = Money.of(amount)
+  const b = Money.of(balance)
+  return a !== null && b !== null && a.compare(b) > 0
 }
 
 /** An amount for a numeric body field; null when it cannot be read as a number. */
