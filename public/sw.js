@@ -12,7 +12,7 @@ const SHELL = '/index.html'
 // development server leaves both as they are: then only the page shell is kept ahead,
 // and the rest as the app loads it.
 const RELEASE_FILES = []
-const RELEASE = 'development'
+// Release: development
 
 const PRECACHE = RELEASE_FILES.length > 0 ? RELEASE_FILES : [SHELL]
 

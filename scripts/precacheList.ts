@@ -36,7 +36,7 @@ export async function releaseDigest(dir: string, files: readonly string[]): Prom
 }
 
 const LIST_SLOT = 'const RELEASE_FILES = []'
-const RELEASE_SLOT = "const RELEASE = 'development'"
+const RELEASE_SLOT = '// Release: development'
 
 /** The worker's source with the release's list and digest in their places. */
 export function workerWithRelease(source: string, files: readonly string[], digest: string): string {
@@ -44,7 +44,7 @@ export function workerWithRelease(source: string, files: readonly string[], dige
     throw new Error(`${WORKER_FILE} has no place for the release's list of files`)
   return source
     .replace(LIST_SLOT, `const RELEASE_FILES = ${JSON.stringify(files)}`)
-    .replace(RELEASE_SLOT, `const RELEASE = '${digest}'`)
+    .replace(RELEASE_SLOT, `// Release: ${digest}`)
 }
 
 /** Writes the release's list into the built worker, so that installing it caches the whole release. */
