@@ -6,7 +6,9 @@ import type { Page, Response } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { shot } from './shot'
 import { axeViolations } from './axe'
-import { BUILD_DIR } from './paths'
+import { BUILD_DIR, ROOT } from './paths'
+import { photographSignIn } from '../scripts/screenshots'
+import { SCREENSHOTS } from '../scripts/webManifest'
 
 /** The installable web app: offline cache worker, manifest, install pages. */
 
@@ -475,6 +477,19 @@ test.describe('the Android download page', () => {
     // Once to the download page's address, and no further.
     expect(loads).toEqual([`${appUrl}/android`, `${appUrl}/android/`])
   })
+})
+
+test('the manifest’s screenshots are the sign-in screen as it is now', async ({ browser, appUrl }, info) => {
+  // The pictures do not depend on the project's screen: once is enough.
+  test.skip(info.project.name !== 'desktop')
+  for (const picture of SCREENSHOTS) {
+    const fresh = await photographSignIn(browser, appUrl, picture)
+    const committed = readFileSync(join(ROOT, 'public', picture.src))
+    // A changed sign-in screen without `npm run screenshots` leaves the install dialog showing the old one.
+    expect(fresh.equals(committed), `${picture.src} differs from the sign-in screen: run npm run screenshots`).toBe(
+      true,
+    )
+  }
 })
 
 test('the iPhone page walks through adding the app to the home screen', async ({ page }, info) => {

@@ -1,14 +1,15 @@
 import { execSync, spawnSync } from 'node:child_process'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
+import { photographSignIn } from './screenshots'
 import { serveDist } from './serve-dist'
 import { SCREENSHOTS } from './webManifest'
 
 // `npm run screenshots`: builds the app and photographs its sign-in screen at the sizes the
 // manifest lists, into public/screenshots/, so that install dialogs show the app as it is.
-// Run it again after changing the sign-in screen (the screenshot test says when it differs).
+// Run it again after changing the sign-in screen (a browser test says when they differ).
 const root = fileURLToPath(new URL('..', import.meta.url))
 
 const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', cwd: root })
@@ -23,19 +24,10 @@ const browser = await chromium.launch({
 })
 try {
   for (const picture of SCREENSHOTS) {
-    const page = await browser.newPage({
-      viewport: { width: picture.width, height: picture.height },
-      deviceScaleFactor: 1,
-      serviceWorkers: 'block',
-    })
-    await page.goto(site.url)
-    await page.getByPlaceholder('Enter Phone Number').waitFor()
-    await page.evaluate(() => document.fonts.ready)
     const target = join(root, 'public', picture.src)
     mkdirSync(dirname(target), { recursive: true })
-    await page.screenshot({ path: target, type: 'jpeg', quality: 85, animations: 'disabled', caret: 'hide' })
+    writeFileSync(target, await photographSignIn(browser, site.url, picture))
     console.log(`public${picture.src}`)
-    await page.close()
   }
 } finally {
   await browser.close()
