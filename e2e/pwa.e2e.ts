@@ -293,6 +293,19 @@ test.describe('the offline cache worker', () => {
   })
 })
 
+test('without a token, a signed-in address whose router file cannot be fetched opens the sign-in screen', async ({
+  page,
+  appUrl,
+}) => {
+  // No worker, and the router's file gone even after the one fresh load.
+  await page.route(/\/assets\/router-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: 'Not found' }))
+  await page.goto('/wallet/airtime')
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible()
+  await expect(page.getByPlaceholder('Enter Phone Number')).toBeVisible()
+  expect(page.url()).toBe(`${appUrl}/`)
+  await expect(page.getByText('Korvessa could not be loaded.', { exact: false })).toHaveCount(0)
+})
+
 test('offline, a tap on a screen whose code never came says so, and the next screen that opens puts the note away', async ({
   page,
   context,

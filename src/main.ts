@@ -60,9 +60,10 @@ function startWithRouter(): void {
 }
 
 /**
- * The router's code could not be fetched (offline, with it never kept). Without a token
- * every address leads to the login screen, which needs no router: it is shown at its
- * own address. With one, the app says it could not be loaded.
+ * The router's code could not be fetched (offline, with it never kept). Without a token a
+ * signed-in address leads to the login screen, which needs no router: it is shown at its
+ * own address, as the router would have sent it there. Otherwise the app says it could
+ * not be loaded.
  */
 async function startWithoutRouter(error: unknown): Promise<void> {
   let signedIn: boolean
@@ -71,7 +72,7 @@ async function startWithoutRouter(error: unknown): Promise<void> {
   } catch {
     signedIn = false
   }
-  if (!signedIn && !isNativeApp()) {
+  if (!signedIn && !isStartPath(path) && !isNativeApp()) {
     window.history.replaceState(window.history.state, '', '/')
     showFirstScreen(app, LoginView)
     app.mount('#app')
