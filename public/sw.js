@@ -51,13 +51,22 @@ function keepable(response) {
   return response.status === 200 && response.type === 'basic'
 }
 
+/**
+ * The app's code is named by its content (/assets/name-hash.js): a copy the browser holds
+ * already, from the page that registered this worker, is that very file and need not be
+ * fetched twice. Every other file is asked of the server, past the browser's copy.
+ */
+function fetchMode(path) {
+  return path.startsWith('/assets/') ? 'default' : 'reload'
+}
+
 // A new release waits until the customer chooses to reload (the app's "Reload"): taking
 // over at once would swap the code under a page that may hold a half-filled form.
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE_NAME)
-      .then((cache) => cache.addAll(PRECACHE.map((path) => new Request(path, { cache: 'reload' }))))
+      .then((cache) => cache.addAll(PRECACHE.map((path) => new Request(path, { cache: fetchMode(path) }))))
       .catch((error) => console.warn('SW pre-cache warning:', error)),
   )
 })

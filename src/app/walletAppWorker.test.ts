@@ -140,11 +140,20 @@ const precacheRoutes = (files: readonly string[] = RELEASE) =>
   Object.fromEntries(files.map((path) => [path, answer(`file ${path}`)]))
 
 describe('walletAppWorker', () => {
-  it('installs with every file of its release fetched past the browser cache, and then waits', async () => {
+  it('installs with every file of its release, the unhashed ones fetched past the browser cache, and then waits', async () => {
     const worker = startWorker(precacheRoutes())
     await worker.extendable('install')
     expect(worker.cachedUrls()).toEqual(RELEASE.map((p) => `${ORIGIN}${p}`))
-    expect(worker.requested.map((r) => r.cache)).toEqual(RELEASE.map(() => 'reload'))
+    // Hashed code is the same file wherever it comes from; the shell, manifests and icons keep their names across releases.
+    expect(worker.requested.map((r) => [new URL(r.url).pathname, r.cache])).toEqual([
+      ['/assets/index-abc.js', 'default'],
+      ['/favicon.ico', 'reload'],
+      ['/icons/icon-192.png', 'reload'],
+      ['/index.html', 'reload'],
+      ['/ios/index.html', 'reload'],
+      ['/manifest.json', 'reload'],
+      ['/manifest.webmanifest', 'reload'],
+    ])
     // A new release takes over only when the page asks it to.
     expect(worker.self.skipWaiting).not.toHaveBeenCalled()
     await worker.extendable('message', { data: { type: 'skip-waiting' } })
