@@ -231,6 +231,19 @@ describe('a new release', () => {
     expect(win.location.reload).toHaveBeenCalledTimes(1)
   })
 
+  it('let in from another tab meanwhile, "Reload" only reloads this page', () => {
+    const win = releaseWindow()
+    const worker = fakeServiceWorker('installed')
+    watchForRelease(win as never, fakeRegistration(worker) as never)
+    worker.become('activated')
+    win.fire('controllerchange')
+    expect(win.location.reload).not.toHaveBeenCalled()
+    releaseWaiting.value!()
+    releaseWaiting.value!()
+    expect(win.location.reload).toHaveBeenCalledTimes(1)
+    expect(worker.postMessage).not.toHaveBeenCalled()
+  })
+
   it('the first worker of a browser is no new release', () => {
     const win = releaseWindow({ controlled: false })
     const worker = fakeServiceWorker('installing')

@@ -27,16 +27,19 @@ export function registerWorker(win: Window = window): void {
  */
 export function watchForRelease(win: Window, registration: ServiceWorkerRegistration): void {
   const workers = win.navigator.serviceWorker
+  let reloading = false
+  const reloadOnce = () => {
+    if (reloading) return
+    reloading = true
+    win.location.reload()
+  }
   const offer = (waiting: ServiceWorker) => {
     // The first worker of this browser controls nothing yet: nothing is out of date.
     if (!workers.controller) return
     releaseWaiting.value = () => {
-      let reloaded = false
-      workers.addEventListener('controllerchange', () => {
-        if (reloaded) return
-        reloaded = true
-        win.location.reload()
-      })
+      // Let in from another tab already: this page only needs the reload.
+      if (waiting.state === 'activating' || waiting.state === 'activated') return reloadOnce()
+      workers.addEventListener('controllerchange', reloadOnce)
       waiting.postMessage({ type: 'skip-waiting' })
     }
   }
