@@ -7,8 +7,10 @@ import { reloadForRelease } from './app/newRelease'
 import { prefetchWalletFromLogin, prefetchWalletWhileOnLogin } from './app/prefetch'
 import { isStartPath, opensOnFirstScreen } from './app/routes'
 import { ViewportZoomGuard } from './app/plugins/ViewportZoomGuard'
-import { registerWorker, suppressInstallPrompt } from './app/registerWorker'
+import { registerWorker } from './app/registerWorker'
+import { captureInstallPrompt } from './ui/installPrompt'
 import { hideSplash, isNativeApp } from './core/native'
+import { PreferencesStore } from './core/preferences'
 import { setNavigator } from './core/session'
 import './style.css'
 
@@ -27,7 +29,7 @@ if (!isNativeApp() && opensOnFirstScreen(path)) {
   startWithRouter()
 }
 registerWorker()
-suppressInstallPrompt()
+captureInstallPrompt()
 
 function startWithRouter(): void {
   const routing = import('./app/router')
@@ -52,10 +54,32 @@ function startWithRouter(): void {
     },
     (error: unknown) => {
       if (reloadForRelease(error, path + window.location.search + window.location.hash)) return
-      console.error('The app could not start:', error instanceof Error ? error.message : String(error))
-      handOverRoot(StartFailed)
-      app.mount('#app')
-      void hideSplash()
+      void startWithoutRouter(error)
     },
   )
+}
+
+/**
+ * The router's code could not be fetched (offline, with it never kept). Without a token a
+ * signed-in address leads to the login screen, which needs no router: it is shown at its
+ * own address, as the router would have sent it there. Otherwise the app says it could
+ * not be loaded.
+ */
+async function startWithoutRouter(error: unknown): Promise<void> {
+  let signedIn: boolean
+  try {
+    signedIn = Boolean((await PreferencesStore.get({ key: 'token' })).value)
+  } catch {
+    signedIn = false
+  }
+  if (!signedIn && !isStartPath(path) && !isNativeApp()) {
+    window.history.replaceState(window.history.state, '', '/')
+    showFirstScreen(app, LoginView)
+    app.mount('#app')
+    return
+  }
+  console.error('The app could not start:', error instanceof Error ? error.message : String(error))
+  handOverRoot(StartFailed)
+  app.mount('#app')
+  void hideSplash()
 }

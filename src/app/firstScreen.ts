@@ -1,7 +1,7 @@
 import { h, shallowRef, type App, type Component } from 'vue'
 import type { NavigationFailure, RouteLocationRaw } from 'vue-router'
 import { setNavigator } from '@/core/session'
-import { reloadForRelease } from './newRelease'
+import { noteUnopenedScreen, reloadForRelease } from './newRelease'
 import { opensOnFirstScreen } from './routes'
 
 /**
@@ -62,6 +62,7 @@ async function leaveFirstScreen(to: RouteLocationRaw): Promise<NavigationFailure
   } catch (error) {
     // A release replaced the router's file since this page was opened: open the address afresh.
     if (typeof to === 'string' && reloadForRelease(error, to)) return undefined
+    noteUnopenedScreen(error)
     throw error
   }
   return app ? routing.openFromFirstScreen(app, to) : routing.router.push(to)

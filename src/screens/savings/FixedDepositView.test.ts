@@ -95,12 +95,21 @@ describe('FixedDepositView', () => {
     expect(backend.calls('GET /customer/fixed-deposit-products')).toHaveLength(2)
   })
 
+  it('says no products are available for an empty list', async () => {
+    const answer = { status: 200, body: { success: true, data: [] } }
+    await mountScreen(FixedDepositView, routes({ 'GET /customer/fixed-deposit-products': answer }), customer('1000'))
+    expect(document.body.textContent).toContain('No fixed deposit products available')
+  })
+
   it.each([
     ['an answer without success', { status: 200, body: { success: false, data: PRODUCTS } }],
     ['no answer', 'drop' as const],
-  ])('says no products are available for %s', async (_case, answer) => {
+  ])('for %s says the products could not be loaded, not that there are none', async (_case, answer) => {
     await mountScreen(FixedDepositView, routes({ 'GET /customer/fixed-deposit-products': answer }), customer('1000'))
-    expect(document.body.textContent).toContain('No fixed deposit products available')
+    expect(document.body.querySelector('[data-testid="load-failed"]')?.textContent).toContain(
+      "We couldn't load the fixed deposit products",
+    )
+    expect(document.body.textContent).not.toContain('No fixed deposit products available')
   })
 
   it('shows the estimate and the bounds, and offers Continue only from the minimum up to the balance', async () => {

@@ -73,13 +73,23 @@ describe('LoanView products and estimate', () => {
     expect(document.body.querySelector('[data-testid="waiting-badge"]')?.textContent?.trim()).toBe('1')
   })
 
-  it.each([
-    ['every product inactive', { status: 200, body: { data: [{ ...QUICK, is_active: false }] } }],
-    ['an HTML page', { status: 500, body: '<html>oops</html>' }],
-    ['no answer', 'drop' as const],
-  ])('shows "No Loan Products Available" for %s', async (_case, answer) => {
+  it('shows "No Loan Products Available" when every product is inactive', async () => {
+    const answer = { status: 200, body: { data: [{ ...QUICK, is_active: false }] } }
     await mountScreen(LoanView, routes({ 'GET /customer/loan-products': answer }))
     expect(document.body.textContent).toContain('No Loan Products Available')
+    expect(document.body.querySelector('[data-testid="load-failed"]')).toBeNull()
+  })
+
+  it.each([
+    ['an HTML page', { status: 500, body: '<html>oops</html>' }],
+    ['no answer', 'drop' as const],
+  ])('for %s says the plans could not be loaded, not that there are none, and asks again', async (_case, answer) => {
+    const { backend } = await mountScreen(LoanView, routes({ 'GET /customer/loan-products': answer }))
+    const note = document.body.querySelector('[data-testid="load-failed"]')!
+    expect(note.textContent).toContain("We couldn't load the loan plans")
+    expect(document.body.textContent).not.toContain('No Loan Products Available')
+    await click(buttonByText('Try again', note as HTMLElement))
+    expect(backend.calls('GET /customer/loan-products')).toHaveLength(2)
   })
 
   it('opens with the minimums filled in and the worked example estimate', async () => {
