@@ -4,7 +4,7 @@ import { config } from '@/config'
 import LegalView from './LegalView.vue'
 import DeactivateAccountView from './DeactivateAccountView.vue'
 import NotFoundView from './NotFoundView.vue'
-import { button, openScreen, press } from './settingsTestKit'
+import { button, openScreen, press } from '@/test/settingsTestKit'
 import { APP_VERSION } from './appVersion'
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { fakeBackend, gate } from '@/test/fakeBackend'
 import { customerBody } from '@/test/testApp'
 import { useCustomerStore } from '@/core/customerStore'
 import ProfileView from './ProfileView.vue'
-import { openScreen, press, settle } from './settingsTestKit'
+import { openScreen, press, settle } from '@/test/settingsTestKit'
 import { VERSION_LABEL } from './appVersion'
 
 const CUSTOMER = 'GET /customer/customer'
