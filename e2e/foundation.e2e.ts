@@ -57,7 +57,7 @@ test('the error dialog: a sheet on phones, a centred card on desktops, focus ins
   await page.goto('/')
   await page.getByPlaceholder('Enter Phone Number').fill(creds.demo.phone)
   await page.getByPlaceholder('Enter Password').fill(creds.demo.password)
-  const login = page.getByRole('button', { name: 'login', exact: true })
+  const login = page.getByRole('button', { name: 'Log in', exact: true })
   await login.click()
 
   const dialog = page.getByRole('dialog')

@@ -36,7 +36,7 @@ const storedToken = (page: Page) => page.evaluate((key) => localStorage.getItem(
 async function fillLogin(page: Page, phone: string, password: string) {
   await page.getByPlaceholder('Enter Phone Number').fill(phone)
   await page.getByPlaceholder('Enter Password').fill(password)
-  await page.getByRole('button', { name: 'login', exact: true }).click()
+  await page.getByRole('button', { name: 'Log in', exact: true }).click()
 }
 
 async function signOut(page: Page) {
@@ -139,7 +139,7 @@ test.describe('signed in as the demo customer', () => {
     await page.goto('/wallet/airtime')
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
     await page.getByTestId('provider-button').click()
-    await page.getByRole('option', { name: /^mtn\b/ }).click()
+    await page.getByRole('option', { name: /^MTN\b/ }).click()
     await page.getByRole('button', { name: '₦ 200', exact: true }).click()
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     const pinDialog = page.getByTestId('pin-dialog')

@@ -137,7 +137,7 @@ describe('DashboardLayouts chrome', () => {
         [
           ['Airtime Topup', '/wallet/airtime'],
           ['Data', '/wallet/data'],
-          ['Tv Subscriptions', '/wallet/tv'],
+          ['TV Subscriptions', '/wallet/tv'],
           ['Electricity', '/wallet/electricity'],
           ['Financials', '/wallet/finance'],
           ['Banks', '/wallet/banks'],

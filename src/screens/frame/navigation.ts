@@ -22,7 +22,7 @@ export const SIDEBAR_GROUPS: readonly NavGroup[] = [
     entries: [
       { label: 'Airtime Topup', path: '/wallet/airtime', icon: Smartphone },
       { label: 'Data', path: '/wallet/data', icon: Wifi },
-      { label: 'Tv Subscriptions', path: '/wallet/tv', icon: Tv },
+      { label: 'TV Subscriptions', path: '/wallet/tv', icon: Tv },
       { label: 'Electricity', path: '/wallet/electricity', icon: Zap },
       { label: 'Financials', path: '/wallet/finance', icon: Banknote },
       { label: 'Banks', path: '/wallet/banks', icon: Landmark },

@@ -10,7 +10,7 @@ const KIND_LABELS: Readonly<Record<string, string>> = {
   data: 'Data Purchase',
   tv: 'TV Subscription',
   // The backend spells the kind this way, and customers know the label by it.
-  eletricity: 'Eletricity',
+  eletricity: 'Electricity',
   investment: 'Investment',
   deposit: 'Deposit',
   withdrawal: 'Withdrawal',

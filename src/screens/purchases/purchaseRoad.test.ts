@@ -43,7 +43,7 @@ const screens: Screen[] = [
     failedText: 'Airtime Purchase Failed!',
     dropped: NETWORK,
     timedOut: TIMEOUT,
-    summary: '₦100 airtime to 0803 123 4567, mtn',
+    summary: '₦100 airtime to 0803 123 4567, MTN',
   },
   {
     name: 'data',
@@ -53,7 +53,7 @@ const screens: Screen[] = [
     failedText: 'Data Purchase Failed!',
     dropped: DATA_NO_ANSWER,
     timedOut: DATA_NO_ANSWER,
-    summary: '₦300 MTN 1GB - 30 days to 0803 123 4567, mtn-data',
+    summary: '₦300 MTN 1GB - 30 days to 0803 123 4567, MTN Data',
   },
   {
     name: 'tv',
@@ -63,7 +63,7 @@ const screens: Screen[] = [
     failedText: 'TV Subscription Failed!',
     dropped: NETWORK,
     timedOut: TIMEOUT,
-    summary: '₦7,200 GOtv Max to card 7012345678, gotv',
+    summary: '₦7,200 GOtv Max to card 7012345678, GOtv',
   },
   {
     name: 'electricity',
@@ -73,7 +73,7 @@ const screens: Screen[] = [
     failedText: 'Subscription Failed!',
     dropped: NETWORK,
     timedOut: TIMEOUT,
-    summary: '₦1,000 electricity to meter 45120000001, ikeja-electric',
+    summary: '₦1,000 electricity to meter 45120000001, Ikeja Electric',
   },
 ]
 

@@ -1,5 +1,5 @@
 import { formatAmount } from '@/core/format'
-import { asRecord, asText, toNumber, type CatalogueRecord, type CustomerRecord } from '@/core/types'
+import { asRecord, asText, own, toNumber, type CatalogueRecord, type CustomerRecord } from '@/core/types'
 
 export const INSUFFICIENT_BALANCE = 'Insufficient balance for this transaction'
 export const PRESET_AMOUNTS = [50, 100, 200, 500, 1000, 2000] as const
@@ -67,6 +67,40 @@ export function networkLogo(serviceID: string): string | null {
   return Object.hasOwn(LOGOS, serviceID) ? (LOGOS[serviceID] ?? null) : null
 }
 
+/** How customers know the networks and TV services; the backend's ids stay in requests. */
+const SERVICE_NAMES: Readonly<Record<string, string>> = {
+  mtn: 'MTN',
+  airtel: 'Airtel',
+  glo: 'Glo',
+  etisalat: '9mobile',
+  'mtn-data': 'MTN Data',
+  'airtel-data': 'Airtel Data',
+  'glo-data': 'Glo Data',
+  'etisalat-data': '9mobile Data',
+  gotv: 'GOtv',
+  dstv: 'DStv',
+  startimes: 'StarTimes',
+  showmax: 'Showmax',
+}
+
+/**
+ * A service's name for the screen, never its raw id: the app's own name for a network
+ * or TV service, else the catalogue's `name`, else the id read as words
+ * ("ikeja-electric" → "Ikeja Electric").
+ */
+export function serviceName(serviceID: string, catalogue: readonly unknown[] = []): string {
+  const id = serviceID.trim()
+  const known = own(SERVICE_NAMES, id.toLowerCase())
+  if (known) return known
+  const listed = asText(asRecord(catalogue.find((entry) => serviceIdOf(entry) === id))?.name).trim()
+  if (listed !== '') return listed
+  return id
+    .split(/[-_\s]+/)
+    .filter((word) => word !== '')
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase())
+    .join(' ')
+}
+
 /** "Insufficient Balance For This Transaction". */
 export function capitalizeWords(text: string): string {
   return text.replace(/(^|\s)(\S)/g, (_, gap: string, first: string) => gap + first.toUpperCase())
@@ -99,10 +133,16 @@ export function nairaText(amount: unknown): string {
   return `₦${n.toLocaleString('en-NG', { minimumFractionDigits: kobo, maximumFractionDigits: kobo })}`
 }
 
-/** What a PIN confirms, in one line: "₦100 airtime to 0803 123 4567, mtn". */
-export function purchaseSummary(amount: unknown, what: string, to: string, provider: string): string {
+/** What a PIN confirms, in one line: "₦100 airtime to 0803 123 4567, MTN". */
+export function purchaseSummary(
+  amount: unknown,
+  what: string,
+  to: string,
+  provider: string,
+  catalogue: readonly unknown[] = [],
+): string {
   const head = [nairaText(amount), what].filter((part) => part !== '').join(' ')
-  return `${head} to ${to}${provider ? `, ${provider}` : ''}`
+  return `${head} to ${to}${provider ? `, ${serviceName(provider, catalogue)}` : ''}`
 }
 
 /* ---------- airtime ---------- */
