@@ -227,7 +227,7 @@ test.describe('purchases as the demo customer', () => {
     await expect(phone).toHaveValue('2348031234567')
     await phone.fill('08031234567')
     await page.getByTestId('provider-button').click()
-    await expect(page.getByRole('option')).toHaveText([/^mtn/, /^airtel/, /^glo/, /^etisalat/])
+    await expect(page.getByRole('option')).toHaveText([/^MTN/, /^Airtel/, /^Glo/, /^9mobile/])
     await shot(page, info, 'purchases', 'provider-list')
     expect(await axeViolations(page)).toEqual([])
     await page.getByRole('option', { name: /^Airtel\b/ }).click()

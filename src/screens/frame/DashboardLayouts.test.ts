@@ -112,16 +112,18 @@ describe('DashboardLayouts chrome', () => {
     const { router } = await mountFrame('/wallet')
     expect(document.querySelector('[data-testid="mobile-header"]')).not.toBeNull()
     expect(document.querySelector('nav[aria-label="Bottom navigation"]')).not.toBeNull()
-    expect(sidebarLink('Home')?.getAttribute('aria-current')).toBe('page')
+    const current = () =>
+      [...document.querySelectorAll('aside[aria-label="Main navigation"] [aria-current]')].map((a) => [
+        a.textContent?.trim(),
+        a.getAttribute('aria-current'),
+      ])
+    expect(current()).toEqual([['Home', 'page']])
 
     await router.push('/wallet/airtime')
     await settle()
     expect(document.querySelector('[data-testid="mobile-header"]')).toBeNull()
     expect(document.querySelector('nav[aria-label="Bottom navigation"]')).toBeNull()
-    const current = [...document.querySelectorAll('aside[aria-label="Main navigation"] [aria-current]')]
-    expect(current.map((a) => [a.textContent?.trim(), a.getAttribute('aria-current')])).toEqual([
-      ['Airtime Topup', 'page'],
-    ])
+    expect(current()).toEqual([['Airtime Topup', 'page']])
   })
 
   it('lists the side entries in their groups and order', async () => {
