@@ -42,8 +42,6 @@ async function mountFrame(path = '/wallet') {
 }
 
 const headerBadge = () => document.querySelector('[data-testid="header-unread-badge"]')
-const sidebarLink = (label: string) =>
-  [...document.querySelectorAll('aside[aria-label="Main navigation"] a')].find((a) => a.textContent?.trim() === label)
 
 describe('DashboardLayouts start-up', () => {
   it('loads the customer once, then the airtime catalogue, then introduces the customer to the chat', async () => {
