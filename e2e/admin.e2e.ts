@@ -110,12 +110,12 @@ test('the administrator changes the password, signs in with the new one and sign
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull()
   // Back lands on the guard, which shows the login screen again, not the settings.
   await page.goBack()
-  await expect(page.getByRole('button', { name: 'login' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeVisible()
   await expect(page.getByRole('heading', { name: 'Admin Settings' })).toHaveCount(0)
 
   await page.getByPlaceholder(/phone/i).fill(creds.admin.phone)
   await page.getByPlaceholder(/password/i).fill(next)
-  await page.getByRole('button', { name: 'login' }).click()
+  await page.getByRole('button', { name: 'Log in', exact: true }).click()
   await expect(page).toHaveURL(/\/wallet/)
 })
 

@@ -2,11 +2,12 @@ import { createApp } from 'vue'
 import App from './app/App.vue'
 import LoginView from './screens/auth/LoginView.vue'
 import { startEarly } from './app/coldStart'
-import { StartFailed, handOverRoot, showFirstScreen } from './app/firstScreen'
+import { showFirstScreen } from './app/firstScreen'
 import { reloadForRelease } from './app/newRelease'
 import { prefetchWalletFromLogin, prefetchWalletWhileOnLogin } from './app/prefetch'
-import { isStartPath, opensOnFirstScreen } from './app/routes'
+import { isStartPath, opensOnFirstScreen, walletTable } from './app/routes'
 import { ViewportZoomGuard } from './app/plugins/ViewportZoomGuard'
+import { StartFailed, rootView } from './app/rootView'
 import { registerWorker } from './app/registerWorker'
 import { captureInstallPrompt } from './ui/installPrompt'
 import { hideSplash, isNativeApp } from './core/native'
@@ -17,12 +18,13 @@ import './style.css'
 const app = createApp(App)
 app.use(ViewportZoomGuard())
 const path = window.location.pathname
+const loadRouter = () => import('./app/router')
 
 // Most visits open on the login screen: it is shown at once, and the router's code
 // follows while the customer types. The phone app reads its files from the device,
 // so it always starts with the router, which its back button needs.
 if (!isNativeApp() && opensOnFirstScreen(path)) {
-  showFirstScreen(app, LoginView)
+  showFirstScreen(app, LoginView, loadRouter)
   app.mount('#app')
   prefetchWalletWhileOnLogin()
 } else {
@@ -32,13 +34,13 @@ registerWorker()
 captureInstallPrompt()
 
 function startWithRouter(): void {
-  const routing = import('./app/router')
+  const routing = loadRouter()
   // The early record load may find the session ended before the router is here: it is sent on once it is.
   setNavigator({ push: (to) => routing.then(({ router }) => router.push(to)) })
   if (!isStartPath(path)) {
     // A signed-in address: its routes, the record and the frame are asked for beside the
     // router rather than after it (the routes first, as the browser fetches a few at a time).
-    void import('./app/walletRoutes').catch(() => {})
+    void walletTable().catch(() => {})
     setTimeout(() => startEarly(path), 0)
   }
   routing.then(
@@ -74,12 +76,12 @@ async function startWithoutRouter(error: unknown): Promise<void> {
   }
   if (!signedIn && !isStartPath(path) && !isNativeApp()) {
     window.history.replaceState(window.history.state, '', '/')
-    showFirstScreen(app, LoginView)
+    showFirstScreen(app, LoginView, loadRouter)
     app.mount('#app')
     return
   }
   console.error('The app could not start:', error instanceof Error ? error.message : String(error))
-  handOverRoot(StartFailed)
+  rootView.value = StartFailed
   app.mount('#app')
   void hideSplash()
 }

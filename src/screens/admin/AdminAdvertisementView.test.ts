@@ -160,7 +160,8 @@ describe('AdminAdvertisementView', () => {
       [LIST]: listed(SEEDED),
       'PUT /admin/advertisements/4': { status: 200, body: { success: true } },
     })
-    await wrapper.get('button:not([data-testid])').trigger('click') // "Edit"
+    const edit = wrapper.findAll('button').find((b) => b.text() === 'Edit')
+    await edit!.trigger('click')
     expect(dialog().textContent).toContain('Edit Advertisement')
     expect(field('Title').value).toBe('Loans')
     expect(field('Active').checked).toBe(true)

@@ -12,7 +12,7 @@ import {
   press,
   settle,
   type,
-} from './settingsTestKit'
+} from '@/test/settingsTestKit'
 
 const SEND = 'POST /customer/send-email-otp'
 const VERIFY = 'POST /customer/verify-email-otp'
