@@ -308,7 +308,7 @@ test.describe('purchases that do not go through', () => {
     await page.goto('/wallet/airtime')
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
     await chooseNetwork(page, 'glo')
-    await page.getByRole('button', { name: '₦ 200', exact: true }).click()
+    await page.getByRole('button', { name: '₦200', exact: true }).click()
     await sandbox.fault({
       method: 'POST',
       path: '/customer/buy-airtime',
@@ -347,7 +347,7 @@ test.describe('purchases that do not go through', () => {
     await page.goto('/wallet/airtime')
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
     await chooseNetwork(page, 'airtel')
-    await page.getByRole('button', { name: '₦ 100', exact: true }).click()
+    await page.getByRole('button', { name: '₦100', exact: true }).click()
     // the first copy is held past the app's time-out
     await sandbox.fault({
       method: 'POST',
@@ -378,7 +378,7 @@ test.describe('purchases that do not go through', () => {
     await page.goto('/wallet/airtime')
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
     await chooseNetwork(page, 'mtn')
-    await page.getByRole('button', { name: '₦ 100', exact: true }).click()
+    await page.getByRole('button', { name: '₦100', exact: true }).click()
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     // the token is revoked elsewhere while the PIN dialog is open
     const out = await page.request.post(`${sandbox.api}/customer/signOutCustomer`, {
