@@ -307,7 +307,7 @@ test.describe('purchases that do not go through', () => {
   test('a success answered with status 201 is a success, not "Error !"', async ({ page, sandbox }) => {
     await page.goto('/wallet/airtime')
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
-    await chooseNetwork(page, 'glo')
+    await chooseNetwork(page, 'Glo')
     await page.getByRole('button', { name: '₦200', exact: true }).click()
     await sandbox.fault({
       method: 'POST',
@@ -326,12 +326,12 @@ test.describe('purchases that do not go through', () => {
   }, info) => {
     await page.goto('/wallet/airtime')
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
-    await chooseNetwork(page, 'mtn')
+    await chooseNetwork(page, 'MTN')
     await page.getByPlaceholder('0.00').fill('5050')
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     const confirmation = pinDialog(page).getByTestId('confirmation')
     await expect(confirmation).toContainText('Airtime')
-    await expect(confirmation).toContainText('0803 123 4567, mtn')
+    await expect(confirmation).toContainText('0803 123 4567, MTN')
     await expect(pinDialog(page).getByTestId('confirmation-total')).toHaveText('₦5,050.00')
     await expect(pinDialog(page).getByTestId('confirmation-words')).toHaveText('Five thousand and fifty naira')
     await shot(page, info, 'purchases', 'pin-confirmation')
@@ -346,7 +346,7 @@ test.describe('purchases that do not go through', () => {
     })
     await page.goto('/wallet/airtime')
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
-    await chooseNetwork(page, 'airtel')
+    await chooseNetwork(page, 'Airtel')
     await page.getByRole('button', { name: '₦100', exact: true }).click()
     // the first copy is held past the app's time-out
     await sandbox.fault({
@@ -377,7 +377,7 @@ test.describe('purchases that do not go through', () => {
     const token = await login(page)
     await page.goto('/wallet/airtime')
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
-    await chooseNetwork(page, 'mtn')
+    await chooseNetwork(page, 'MTN')
     await page.getByRole('button', { name: '₦100', exact: true }).click()
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     // the token is revoked elsewhere while the PIN dialog is open
