@@ -1,5 +1,7 @@
+import { toKobo as typedKobo } from '@/core/amountInWords'
+import type { AnswerRule } from '@/core/moneyAnswer'
 import { asRecord, asText, toNumber, type CatalogueRecord, type CustomerRecord } from '@/core/types'
-import { amountOf, naira, toKobo } from './feeSchedule'
+import { amountOf, naira } from './feeSchedule'
 
 /** The day's transfer allowance as the backend counts it (naira). */
 export interface DailyLimitStatus {
@@ -12,6 +14,9 @@ export interface DailyLimitStatus {
 
 /** What counts as the day's limit while the backend has not said. */
 export const FALLBACK_DAILY_LIMIT = 10_000_000
+
+/** An amount the backend would not read as one ("1e3", "5,00", "12abc"): refused before the PIN. */
+export const INVALID_AMOUNT_TEXT = 'Enter a valid amount.'
 
 export const LIMIT_REACHED_TEXT =
   'You’ve reached your ₦10,000,000 daily transfer limit. Transfers are unavailable until your daily limit resets.'
@@ -61,16 +66,29 @@ export function crossedReset(previous: number, now: number, status: DailyLimitSt
   return resets !== null && previous < resets && now >= resets
 }
 
+/**
+ * Naira as the backend counts them (numbers) in whole kobo. Money is compared and
+ * added in kobo so that 0.1 + 0.2 is 0.3 and ₦100.10 is never below ₦100.1.
+ */
+export function koboOf(naira: number): number {
+  return Number.isFinite(naira) ? Math.round(naira * 100) : 0
+}
+
+/** The typed amount in kobo: null when it is not an amount ("1e3", "12abc", a blank). */
+export function typedAmountKobo(text: string): number | null {
+  return text.trim() === '' ? null : typedKobo(text)
+}
+
 /** The held status right after a payout of `typed`, until the backend's own count arrives. */
 export function afterPayout(status: DailyLimitStatus, typed: string): DailyLimitStatus {
-  const amount = amountOf(typed)
-  const withdrawn = toKobo((status.withdrawn_today ?? 0) + amount)
+  const amount = typedAmountKobo(typed) ?? 0
+  const withdrawn = koboOf(status.withdrawn_today ?? 0) + amount
   const limit = status.daily_limit || FALLBACK_DAILY_LIMIT
   return {
     ...status,
-    withdrawn_today: withdrawn,
-    remaining_today: Math.max(0, toKobo((status.remaining_today ?? FALLBACK_DAILY_LIMIT) - amount)),
-    percentage_used: Math.min(100, (withdrawn / limit) * 100),
+    withdrawn_today: withdrawn / 100,
+    remaining_today: Math.max(0, koboOf(status.remaining_today ?? FALLBACK_DAILY_LIMIT) - amount) / 100,
+    percentage_used: Math.min(100, (withdrawn / koboOf(limit)) * 100),
   }
 }
 
@@ -96,17 +114,19 @@ export function balanceOf(customer: CustomerRecord): number {
 export function validateWithdrawal(check: WithdrawalCheck): { ok: boolean; error: string } {
   if (check.accountNumber === '') return { ok: false, error: '' }
   if (check.amount.trim() === '') return { ok: false, error: 'Please select or enter an amount' }
-  const amount = amountOf(check.amount)
-  if (amount < check.min) return { ok: false, error: `Minimum withdrawal amount is ${naira(check.min)}` }
-  if (amount > check.max) return { ok: false, error: `Maximum withdrawal amount is ${naira(check.max)}` }
-  if (amount > check.remaining) {
+  const amount = typedAmountKobo(check.amount)
+  if (amount === null) return { ok: false, error: INVALID_AMOUNT_TEXT }
+  const shown = naira(amountOf(check.amount))
+  if (amount < koboOf(check.min)) return { ok: false, error: `Minimum withdrawal amount is ${naira(check.min)}` }
+  if (amount > koboOf(check.max)) return { ok: false, error: `Maximum withdrawal amount is ${naira(check.max)}` }
+  if (amount > koboOf(check.remaining)) {
     return {
       ok: false,
       error: check.remaining <= 0 ? LIMIT_REACHED_TEXT : `You can transfer up to ${naira(check.remaining)} more today.`,
     }
   }
-  if (amount > check.balance) {
-    return { ok: false, error: `Insufficient balance. You need ${naira(amount)} to complete this withdrawal` }
+  if (amount > koboOf(check.balance)) {
+    return { ok: false, error: `Insufficient balance. You need ${shown} to complete this withdrawal` }
   }
   return { ok: true, error: '' }
 }
@@ -157,40 +177,42 @@ export function payoutBody(form: PayoutForm, pin: string, reference: string): Re
   }
 }
 
-/** One line for the PIN dialog: what the PIN is about to confirm. */
-export function payoutSummary(amount: string, accountNumber: string, bankName: string): string {
-  return `${naira(amountOf(amount))} to ${accountNumber}, ${bankName}`
-}
-
 export const PAYOUT_DONE_TEXT = 'Withdrawal successful! Funds released to your account.'
 export const PAYOUT_REFUSED_TEXT = 'Something went wrong!'
-export const UNKNOWN_OUTCOME_NOTE =
-  'We could not confirm whether this withdrawal went through. Check your transaction history before you try again.'
-
-export type PayoutOutcome =
-  | { kind: 'done'; message: string }
-  | { kind: 'refused'; message: string }
-  | { kind: 'needs-verification'; verificationStatus: unknown; needsVerification: unknown }
-  | { kind: 'unknown' }
+export const PAYOUT_FAILED_TEXT = 'Withdrawal failed. Please try again.'
 
 /**
- * Reads a payout answer. A status other than 200 or a non-empty `error` is a
- * refusal; an answer that cannot be read at all (a gateway's HTML page, an empty
- * 5xx) proves nothing either way, so its outcome is unknown, never a success.
+ * The transfer's own status word in a payout answer. An answer that carries no
+ * transaction at all is the plain acceptance (a message and no `error`), read as
+ * settled; one that carries a transaction must say it settled.
  */
-export function readPayoutAnswer(status: number, data: unknown): PayoutOutcome {
+export function payoutTransactionStatus(body: Record<string, unknown>): unknown {
+  const data = asRecord(body.data)
+  const transaction = asRecord(data?.transaction) ?? asRecord(body.transaction)
+  if (transaction) return transaction.status
+  if (data && 'transaction' in data) return data.transaction
+  return 'successful'
+}
+
+/** How a payout answer is read: the one answer rule with the payout's texts and the transfer's status. */
+export const payoutAnswerRule: AnswerRule = {
+  failedText: PAYOUT_FAILED_TEXT,
+  refusedText: PAYOUT_REFUSED_TEXT,
+  transaction: {
+    status: payoutTransactionStatus,
+    delivered: ['successful', 'success', 'delivered', 'completed'],
+    failed: ['failed'],
+  },
+}
+
+/** A refusal for want of identity verification: the KYC dialog opens instead of the error dialog. */
+export function verificationRefusal(data: unknown): { verificationStatus: unknown; needsVerification: unknown } | null {
   const body = asRecord(data)
-  if (!body)
-    return status >= 500 || status === 200 ? { kind: 'unknown' } : { kind: 'refused', message: PAYOUT_REFUSED_TEXT }
-  const error = body.error
-  const refused = status !== 200 || (error !== undefined && error !== null && error !== '' && error !== false)
-  if (!refused) return { kind: 'done', message: asText(body.message) || PAYOUT_DONE_TEXT }
-  if (body.requires_verification === true) {
-    return {
-      kind: 'needs-verification',
-      verificationStatus: body.verification_status,
-      needsVerification: body.needs_verification,
-    }
-  }
-  return { kind: 'refused', message: asText(body.message) || PAYOUT_REFUSED_TEXT }
+  if (body?.requires_verification !== true) return null
+  return { verificationStatus: body.verification_status, needsVerification: body.needs_verification }
+}
+
+/** What the payout's confirmation names as its receiver: the verified name, the bank and the number. */
+export function payoutReceiver(accountName: string, bankName: string, accountNumber: string): string {
+  return `${accountName}, ${bankName} (${accountNumber})`
 }
