@@ -207,6 +207,20 @@ test.describe('withdrawal', () => {
       await expect(page.getByTestId('account-error')).toHaveCount(0)
     })
 
+    test('an account check answered by a proxy page says it could not be checked, and its retry resolves', async ({
+      page,
+      sandbox,
+    }) => {
+      await sandbox.fault({ method: 'POST', path: '/customer/verify-account', body: '<html>proxy</html>', times: 1 })
+      await page.goto('/wallet/withdraw')
+      await fillAccount(page, 'acc', 'Access Bank', '0123456789')
+      await expect(page.getByTestId('account-error')).toHaveText('The account could not be checked. Please try again.')
+      await expect(proceed(page)).toBeDisabled()
+      await page.getByTestId('account-retry').click()
+      await expect(page.getByTestId('account-name')).toHaveText(/\S/)
+      await expect(page.getByTestId('account-error')).toHaveCount(0)
+    })
+
     test('a double tap on Proceed leaves the PIN dialog open', async ({ page }) => {
       await page.goto('/wallet/withdraw')
       await fillResolved(page, '1000')

@@ -287,7 +287,8 @@ describe('CardsView', () => {
     await settle()
     expect(api.calls(path).map((r) => r.body)).toEqual([{ status: sent }])
     expect(toast()?.textContent?.trim() ?? null).toBe(shown)
-    expect(api.calls(CARDS)).toHaveLength(shown.startsWith('Card successfully') ? 2 : 1)
+    // reloaded after a change, and after one that may have been made
+    expect(api.calls(CARDS)).toHaveLength(shown.startsWith('Card successfully') || answer === 'drop' ? 2 : 1)
   })
 
   it('keeps the list it has when a reload fails', async () => {
