@@ -128,3 +128,23 @@ test('sign-out with the sandbox unreachable still ends on the login screen', asy
   await expect(page).toHaveURL(/\/login$/)
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull()
 })
+
+test('a revoked token on reload of the advertisement screen ends the session at the sign-in screen', async ({
+  page,
+  login,
+  sandbox,
+}) => {
+  const token = await login(page, 'admin')
+  await page.goto('/admin/advertisements')
+  await expect(page.getByRole('heading', { name: 'Advertisement Management' })).toBeVisible()
+  // signed out elsewhere: the stored token is no longer good
+  const out = await page.request.post(`${sandbox.api}/admin/logout`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {},
+  })
+  expect(out.ok()).toBe(true)
+  await page.reload()
+  await expect(page).toHaveURL(/\/login$/)
+  await expect(page.getByRole('button', { name: 'login' })).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull()
+})
