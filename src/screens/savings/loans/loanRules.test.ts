@@ -179,7 +179,11 @@ describe('lists and statuses', () => {
     [{ status: 201, data: { success: true } }, 'success', 'success'],
     [{ status: 200, data: { success: false } }, 'refused', 'refused'],
     [{ status: 202, data: { success: true } }, 'unknown', 'unknown'],
-    [{ status: 409, data: { success: false, message: 'You already have an open SME Boost application.' } }, 'refused', 'refused'],
+    [
+      { status: 409, data: { success: false, message: 'You already have an open SME Boost application.' } },
+      'refused',
+      'refused',
+    ],
     [{ status: 409, data: { message: 'This request was already received a moment ago.' } }, 'replayed', 'replayed'],
     [{ status: 422, data: { message: 'No' } }, 'refused', 'refused'],
   ])('answer %j: the submission reads %s, the repayment %s', (res, submission, repayment) => {
