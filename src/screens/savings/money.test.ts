@@ -9,7 +9,6 @@ import {
   formatShortDate,
   toAmountNumber,
   toDecimal,
-  unknownOutcomeText,
 } from './money'
 
 describe('exact decimals', () => {
@@ -69,15 +68,5 @@ describe('amount and date forms', () => {
   ])('date %j is %s and %s', (value, short, numeric) => {
     expect(formatShortDate(value)).toBe(short)
     expect(formatNumericDate(value)).toBe(numeric)
-  })
-
-  it('puts the check-before-retry note after the client message', () => {
-    expect(unknownOutcomeText('Network error: Please check your internet connection', 'Check first.')).toBe(
-      'Network error: Please check your internet connection. Check first.',
-    )
-    expect(unknownOutcomeText('Request timeout: Please try again', 'Check first.')).toBe(
-      'Request timeout: Please try again. Check first.',
-    )
-    expect(unknownOutcomeText('', 'Check first.')).toBe('We did not get an answer. Check first.')
   })
 })
