@@ -5,7 +5,7 @@ import { REQUEST_FAILED } from './securityRules'
 
 export interface ChangeRequest {
   path: string
-  /** The refusal's text when the answer has none. */
+  /** The screen's failure text: a refusal's when the answer has no message, and the lead of an unreadable answer. */
   failureText: string
   /** The screen's own checks, run on the press; nothing is sent when they fail. */
   check: () => boolean
@@ -19,8 +19,9 @@ export interface ChangeRequest {
 /**
  * The password, PIN and phone changes on the one money action: no confirmation (no
  * money moves), one request per press, `success` true the only success, the backend's
- * message (or the screen's own text) on a refusal, and the screen's no-answer text with
- * the note to check the profile when the change may have been made all the same.
+ * message (or the screen's own text) on a refusal; on an unreadable answer or a 5xx the
+ * screen's failure text, and without an answer its no-answer text, each with the note to
+ * check the profile, since the change may have been made all the same.
  * The fields stay as typed on anything but a success.
  */
 export function useChangeRequest(change: ChangeRequest) {
@@ -32,8 +33,7 @@ export function useChangeRequest(change: ChangeRequest) {
     intent: () => null,
     body: change.body,
     answer: {
-      failedText: REQUEST_FAILED,
-      refusedText: change.failureText,
+      failedText: change.failureText,
       noAnswerText: REQUEST_FAILED,
       accepts: (body) => body.success === true,
       // The phone change also answers 409 for a number taken by another account: a refusal.
