@@ -275,7 +275,8 @@ test.describe('loans', () => {
     await expect(list.getByTestId('status-badge').first()).toBeVisible()
     await expect(list.getByTestId('loan-application').filter({ hasText: 'Shop restock' })).toContainText('CLEARED')
     const repaid = await sandbox.requests({ method: 'POST', path: '/customer/loan-applications/1/repay' })
-    expect(repaid.filter((r) => r.status === 200)).toHaveLength(1)
+    // One repayment carried out: the "Declined" 200 was the fault's, before the route.
+    expect(repaid.filter((r) => r.status === 200 && !r.fault)).toHaveLength(1)
   })
 })
 
