@@ -135,6 +135,22 @@ test.describe('signed in as the demo customer', () => {
     await expect(page).toHaveURL(/\/wallet$/)
   })
 
+  test('a password change on a session the backend has ended ends it here', async ({ page, creds, sandbox }) => {
+    await page.goto('/wallet/reset-password')
+    await page.getByLabel('Current Password', { exact: true }).fill(creds.demo.password)
+    await page.getByLabel('New Password', { exact: true }).fill(NEW_PASSWORD)
+    await page.getByLabel('Confirm New Password', { exact: true }).fill(NEW_PASSWORD)
+    const token = await storedToken(page)
+    await page.request.post(`${sandbox.api}/customer/signOutCustomer`, {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+    await page.getByRole('button', { name: 'Update Password' }).click()
+    await walletClosed(page)
+    await expect(successDialog(page)).toHaveCount(0)
+    const sent = await sandbox.requests({ method: 'POST', path: '/customer/reset-password' })
+    expect(sent.map((r) => r.status)).toEqual([401])
+  })
+
   test('a new PIN confirms a purchase', async ({ page, creds, sandbox }, info) => {
     await page.goto('/wallet/reset-pin')
     await page.getByLabel('Current Password', { exact: true }).fill(creds.demo.password)
