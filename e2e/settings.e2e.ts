@@ -110,6 +110,56 @@ test.describe('signed in as the demo customer', () => {
     await expect(page).toHaveURL(/\/wallet$/)
   })
 
+  test('a password change whose answer is lost says it may have been made; it was', async ({
+    page,
+    creds,
+    sandbox,
+  }, info) => {
+    await page.goto('/wallet/reset-password')
+    await page.getByLabel('Current Password', { exact: true }).fill(creds.demo.password)
+    await page.getByLabel('New Password', { exact: true }).fill(NEW_PASSWORD)
+    await page.getByLabel('Confirm New Password', { exact: true }).fill(NEW_PASSWORD)
+    // The backend changes the password, then the answer is replaced by a server error page.
+    await sandbox.fault({
+      method: 'POST',
+      path: '/customer/reset-password',
+      afterRoute: true,
+      status: 500,
+      body: '<html>Server Error</html>',
+      times: 1,
+    })
+    await page.getByRole('button', { name: 'Update Password' }).click()
+    await expect(errorDialog(page)).toContainText('Failed to update password.')
+    await expect(errorDialog(page)).toContainText(
+      'It may still have been completed: check your profile before you try again.',
+    )
+    await expect(successDialog(page)).toHaveCount(0)
+    await looksRight(page, info, 'password-unknown')
+    await errorDialog(page).getByRole('button', { name: 'Close' }).click()
+    await expect(page.getByLabel('New Password', { exact: true })).toHaveValue(NEW_PASSWORD)
+    await expect(page).toHaveURL(/\/wallet\/reset-password$/)
+
+    await signOut(page)
+    await fillLogin(page, creds.demo.phone, NEW_PASSWORD)
+    await expect(page).toHaveURL(/\/wallet$/)
+  })
+
+  test('a password change on a session the backend has ended ends it here', async ({ page, creds, sandbox }) => {
+    await page.goto('/wallet/reset-password')
+    await page.getByLabel('Current Password', { exact: true }).fill(creds.demo.password)
+    await page.getByLabel('New Password', { exact: true }).fill(NEW_PASSWORD)
+    await page.getByLabel('Confirm New Password', { exact: true }).fill(NEW_PASSWORD)
+    const token = await storedToken(page)
+    await page.request.post(`${sandbox.api}/customer/signOutCustomer`, {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+    await page.getByRole('button', { name: 'Update Password' }).click()
+    await walletClosed(page)
+    await expect(successDialog(page)).toHaveCount(0)
+    const sent = await sandbox.requests({ method: 'POST', path: '/customer/reset-password' })
+    expect(sent.map((r) => r.status)).toEqual([401])
+  })
+
   test('a new PIN confirms a purchase', async ({ page, creds, sandbox }, info) => {
     await page.goto('/wallet/reset-pin')
     await page.getByLabel('Current Password', { exact: true }).fill(creds.demo.password)

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import FixedDepositView from './FixedDepositView.vue'
+import { unknownOutcomeNote } from '@/core/moneyAnswer'
 import { gate, type FakeRoute } from '@/test/fakeBackend'
 import { buttonByText, byPlaceholder, click, mountScreen, settle, typeText } from '@/test/purchaseTestKit'
 
@@ -194,7 +195,7 @@ describe('FixedDepositView', () => {
       'Incorrect PIN. 2 attempts left.',
     ],
     ['without a message', { status: 500, body: '<html></html>' }, 'Failed to create fixed deposit'],
-    ['without an answer', 'drop' as const, 'Failed to create fixed deposit. We could not confirm this deposit.'],
+    ['without an answer', 'drop' as const, `Failed to create fixed deposit. ${unknownOutcomeNote('deposits')}`],
   ])('stays on the PIN step with the digits when creation fails %s', async (_case, answer, text) => {
     await toPinStep({ 'POST /customer/create-fixed-deposit': answer })
     await enterDigits('1234')

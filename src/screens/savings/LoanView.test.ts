@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import LoanView from './LoanView.vue'
 import { gate, type FakeRoute } from '@/test/fakeBackend'
+import { unknownOutcomeNote } from '@/core/moneyAnswer'
 import { buttonByText, byPlaceholder, click, mountScreen, settle, typeText } from '@/test/purchaseTestKit'
 
 const QUICK = {
@@ -168,7 +169,7 @@ describe('LoanView submission', () => {
     [
       'without an answer',
       'drop' as const,
-      'Network error: Please check your internet connection. We could not confirm your application.',
+      `Network error: Please check your internet connection. ${unknownOutcomeNote('loans')}`,
     ],
   ])('keeps the form when the submission fails %s', async (_case, answer, text) => {
     await mountScreen(LoanView, routes({ 'POST /customer/loan-application': answer }))
@@ -190,6 +191,8 @@ describe('LoanView applications', () => {
     return mounted
   }
   const cards = () => [...document.body.querySelectorAll<HTMLElement>('[data-testid="loan-application"]')]
+  const confirm = () =>
+    click(buttonByText('Confirm', document.body.querySelector<HTMLElement>('[data-testid="confirm-dialog"]')!))
 
   it('shows each application with its badge, note and repayment where offered', async () => {
     await openList()
@@ -214,9 +217,9 @@ describe('LoanView applications', () => {
       'POST /customer/loan-applications/11/repay': { status: 200, body: { success: true }, gate: hold.promise },
     })
     const repay = () => buttonByText(/Repay from Wallet|Processing/, cards()[0])
-    repay().click()
-    repay().click()
-    await settle()
+    await click(repay())
+    await confirm()
+    await click(repay())
     expect(repay().textContent).toContain('Processing...')
     hold.release()
     await settle()
@@ -229,12 +232,17 @@ describe('LoanView applications', () => {
   })
 
   it.each([
-    ['status 201 without success', { status: 201, body: { message: 'Queued' } }, 'Queued'],
+    [
+      'status 201 without success',
+      { status: 201, body: { message: 'Queued' } },
+      `Failed to repay loan. ${unknownOutcomeNote('loans')}`,
+    ],
     ['a refusal without a message', { status: 400, body: {} }, 'Failed to repay loan'],
-    ['no answer', 'drop' as const, 'We could not confirm the repayment.'],
+    ['no answer', 'drop' as const, unknownOutcomeNote('loans')],
   ])('treats %s as not repaid', async (_case, answer, text) => {
     await openList({ 'POST /customer/loan-applications/11/repay': answer })
     await click(buttonByText('Repay from Wallet', cards()[0]))
+    await confirm()
     const failure = document.body.querySelector('[data-testid="loan-failure"]')!
     expect(failure.querySelector('h2')?.textContent?.trim()).toBe('Repayment Failed')
     expect(failure.textContent).toContain(text)

@@ -1,6 +1,7 @@
 import type { Ref } from 'vue'
 import { asList, asRecord, asText } from '@/core/types'
 import { Money } from '@/core/money'
+import type { MoneyConfirmation } from '@/ui/moneyConfirmation'
 import { toAmountNumber } from '../money'
 
 /** A fixed-deposit plan on offer. */
@@ -104,4 +105,9 @@ export function depositBody(
   digits: readonly string[],
 ): Record<string, unknown> {
   return { product_id: product.id, amount: toAmountNumber(amountText), pin: digits.join('') }
+}
+
+/** What the customer confirms with the PIN: the plan and the amount that leaves the wallet. */
+export function depositConfirmation(product: DepositProduct, amountText: string): MoneyConfirmation {
+  return { what: 'Fixed deposit', to: asText(product.name) || 'Fixed deposit plan', amount: amountText }
 }
