@@ -9,7 +9,17 @@ import ResetPasswordView from './ResetPasswordView.vue'
 import ResetPhoneView from './ResetPhoneView.vue'
 import ResetPinView from './ResetPinView.vue'
 import { REQUEST_FAILED } from './securityRules'
-import { boxValues, button, byLabel, errorLines, fillBoxes, openScreen, press, settle, type } from './settingsTestKit'
+import {
+  boxValues,
+  button,
+  byLabel,
+  errorLines,
+  fillBoxes,
+  openScreen,
+  press,
+  settle,
+  type,
+} from '@/test/settingsTestKit'
 
 const byTestId = (id: string) => document.body.querySelector<HTMLElement>(`[data-testid="${id}"]`)
 const fieldValues = () =>

@@ -104,6 +104,8 @@ describe('answer acceptance', () => {
     [400, { message: 'Invalid PIN' }, 'refused'],
     [200, null, 'unknown'],
     [409, { success: true }, 'replayed'],
+    [409, { message: 'Duplicate request' }, 'replayed'],
+    [409, { message: 'You are already on the VIP card waitlist.' }, 'refused'],
   ])('waitlist entry answered %i %j: %s', (status, data, kind) => {
     expect(read('waitlist', status, data)).toBe(kind)
   })

@@ -1,4 +1,4 @@
-import type { AnswerRule } from '@/core/moneyAnswer'
+import { namesTheRequest, type AnswerRule } from '@/core/moneyAnswer'
 import { formatDate } from '@/core/format'
 import { asList, asRecord, asText, toNumber, type CustomerRecord } from '@/core/types'
 import type { MoneyConfirmation } from '@/ui/moneyConfirmation'
@@ -114,6 +114,8 @@ export function cardAnswerRule(mode: PinMode): AnswerRule {
     refusedText: texts.refused,
     noAnswerText: texts.failed,
     accepts: mode === 'card' ? (body, status) => status === 201 || body.success === true : undefined,
+    // "Already on the waitlist" is the backend's answer about the customer, not about this request.
+    isReplay: namesTheRequest,
   }
 }
 
