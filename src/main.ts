@@ -10,7 +10,11 @@ import { ViewportZoomGuard } from './app/plugins/ViewportZoomGuard'
 import { registerWorker, suppressInstallPrompt } from './app/registerWorker'
 import { hideSplash, isNativeApp } from './core/native'
 import { setNavigator } from './core/session'
+import { startTheme } from './core/theme'
 import './style.css'
+
+// Before anything is drawn, so that the first screen already wears the chosen look.
+startTheme()
 
 const app = createApp(App)
 app.use(ViewportZoomGuard())

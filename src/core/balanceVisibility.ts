@@ -4,6 +4,9 @@
  */
 export const BALANCE_VISIBILITY_EVENT = 'balanceVisibilityChanged'
 
+/** How every hidden figure is written, on the balance card and everywhere else. */
+export const HIDDEN_AMOUNT = '****'
+
 /** Stored as the text "true" or "false". */
 export const SHOW_BALANCE_KEY = 'showBalance'
 
