@@ -27,3 +27,11 @@ export function followBalanceVisibility(onChange: (showBalance: boolean) => void
   window.addEventListener(BALANCE_VISIBILITY_EVENT, listener)
   return () => window.removeEventListener(BALANCE_VISIBILITY_EVENT, listener)
 }
+
+// "₦25,000", "₦ 1,500.50", "NGN 200": a naira figure inside a backend's free text.
+const FIGURE_IN_TEXT = /(?:₦|\bNGN)\s?\d[\d,]*(?:\.\d+)?/g
+
+/** The text with every naira figure written as the mask while amounts are hidden; as it is otherwise. */
+export function maskAmounts(text: string, hidden: boolean): string {
+  return hidden ? text.replace(FIGURE_IN_TEXT, HIDDEN_AMOUNT) : text
+}
