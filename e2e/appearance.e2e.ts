@@ -121,6 +121,18 @@ test.describe('on a phone set to dark', () => {
     }
   })
 
+  test('the lock screen is dark and passes axe', async ({ page, login }, info) => {
+    await login(page)
+    await page.clock.install()
+    await page.goto('/wallet')
+    await expect(page.getByTestId('home-transaction').first()).toBeVisible()
+    await page.clock.fastForward('05:01')
+    await expect(page.getByText('Enter your PIN to continue')).toBeVisible()
+    await isDark(page, '[data-testid="lock-screen"]')
+    await shot(page, info, 'appearance', 'lock-dark')
+    expect(await axeViolations(page)).toEqual([])
+  })
+
   test('the choice in Profile wins over the system and survives a reload', async ({ page, login }) => {
     await login(page)
     await page.goto('/wallet/profile')
