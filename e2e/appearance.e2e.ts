@@ -88,7 +88,11 @@ test.describe('on a phone set to dark', () => {
     expect(await axeViolations(page)).toEqual([])
   })
 
-  test('home, a purchase and its PIN dialog are dark and pass axe', async ({ page, login }, info) => {
+  test('home, a purchase, its dialogs, the detail sheet and a receipt are dark and pass axe', async ({
+    page,
+    login,
+    creds,
+  }, info) => {
     await login(page)
     await page.goto('/wallet')
     await expect(page.getByTestId('home-transaction').first()).toBeVisible()
@@ -109,13 +113,62 @@ test.describe('on a phone set to dark', () => {
     await isDark(page, '[role="dialog"]')
     await shot(page, info, 'appearance', 'pin-dialog-dark')
     expect(await axeViolations(page)).toEqual([])
+
+    await expect(dialog.getByLabel('Transaction PIN digit 1 of 4')).toBeFocused()
+    await page.keyboard.type(creds.demo.pin)
+    await dialog.getByRole('button', { name: 'Confirm' }).click()
+    await expect(page.getByTestId('success-modal')).toBeVisible()
+    await isDark(page, '[role="dialog"]')
+    expect(await axeViolations(page)).toEqual([])
+
+    // The history's detail sheet and a receipt.
+    await page.goto('/transactions')
+    await page.getByTestId('history-row').first().click()
+    await expect(page.getByTestId('transaction-sheet')).toBeVisible()
+    await isDark(page, '[role="dialog"]')
+    expect(await axeViolations(page)).toEqual([])
+    await page.goto('/wallet')
+    await page.getByTestId('home-transaction').first().click()
+    await expect(page.getByTestId('receipt-total')).toBeVisible()
+    await isDark(page)
+    expect(await axeViolations(page)).toEqual([])
   })
 
-  test('history, the withdrawal screen and Profile pass axe in dark', async ({ page, login }) => {
-    await login(page)
-    for (const path of ['/transactions', '/wallet/withdraw', '/wallet/profile']) {
+  test('the other screens pass axe in dark', async ({ page, login }) => {
+    test.setTimeout(90_000)
+    for (const path of ['/join', '/recover']) {
       await page.goto(path)
-      await expect(page.locator('h1').first()).toBeVisible()
+      await expect(page.locator('h1:visible, h2:visible').first()).toBeVisible()
+      await isDark(page)
+      expect(await axeViolations(page), path).toEqual([])
+    }
+    await login(page)
+    const screens = [
+      '/transactions',
+      '/transactions?view=insights',
+      '/notifications',
+      '/cards',
+      '/wallet/withdraw',
+      '/wallet/profile',
+      '/wallet/data',
+      '/wallet/tv',
+      '/wallet/electricity',
+      '/wallet/bill-payment',
+      '/wallet/finance',
+      '/wallet/loan',
+      '/wallet/fixed-deposit',
+      '/wallet/banks',
+      '/wallet/verify-nin',
+      '/wallet/legal',
+      '/wallet/reset-pin',
+      '/wallet/reset-password',
+      '/wallet/deactivate-account',
+      '/wallet/nowhere',
+    ]
+    for (const path of screens) {
+      await page.goto(path)
+      await expect(page.locator('h1:visible').first()).toBeVisible()
+      await page.waitForLoadState('networkidle')
       await isDark(page)
       expect(await axeViolations(page), path).toEqual([])
     }
