@@ -87,6 +87,16 @@ test.describe('the lock', () => {
     expect(await page.locator('#app').getAttribute('inert')).toBe('')
   })
 
+  test('input keeps the wallet open: the idle time runs from the last key', async ({ page }) => {
+    await airtimeWithNumber(page)
+    await page.clock.fastForward('04:00')
+    await recipient(page).press('End')
+    await page.clock.fastForward('04:00')
+    await expect(lockScreen(page)).toHaveCount(0)
+    await page.clock.fastForward('01:01')
+    await expect(lockScreen(page).getByText('Enter your PIN to continue')).toBeVisible()
+  })
+
   test('"Sign out" on the lock screen ends the session', async ({ page, sandbox }) => {
     await airtimeWithNumber(page)
     await page.clock.fastForward('05:01')
@@ -145,4 +155,31 @@ test.describe('the lock', () => {
     // The web has no fingerprint or face.
     await expect(page.getByTestId('biometric-unlock')).toHaveCount(0)
   })
+})
+
+test('while locked, Back stays on the lock, also all the way back to the login screen', async ({ page, creds }) => {
+  await page.clock.install()
+  await page.goto('/login')
+  await page.getByPlaceholder('Enter Phone Number').fill(creds.demo.phone)
+  await page.getByPlaceholder('Enter Password').fill(creds.demo.password)
+  await page.getByRole('button', { name: 'login', exact: true }).click()
+  await expect(page).toHaveURL(/\/wallet$/)
+  await page.getByRole('link', { name: 'Bills' }).first().click()
+  await page.getByTestId('bill-entry').filter({ hasText: 'Airtime' }).click()
+  await expect(page).toHaveURL(/\/wallet\/airtime$/)
+  await recipient(page).fill('0803-123-4567')
+  await page.clock.fastForward('05:01')
+  const locked = lockScreen(page).getByText('Enter your PIN to continue')
+  await expect(locked).toBeVisible()
+
+  await page.goBack()
+  await expect(locked).toBeVisible()
+  await expect(page).toHaveURL(/\/wallet\/airtime$/)
+  // Three entries back is the login screen the customer signed in on.
+  await page.evaluate(() => history.go(-3))
+  await expect(page).toHaveURL(/\/wallet\/airtime$/)
+  await expect(locked).toBeVisible()
+  await typePin(page, creds.demo.pin)
+  await expect(lockScreen(page)).toHaveCount(0)
+  await expect(recipient(page)).toHaveValue('0803 123 4567')
 })
