@@ -110,6 +110,17 @@ test.describe('the lock', () => {
     await expect(page).toHaveURL(/\/(login)?$/)
   })
 
+  test('"Sign out" ends the session on the device when the backend does not answer', async ({ page, sandbox }) => {
+    await airtimeWithNumber(page)
+    await page.clock.fastForward('05:01')
+    await sandbox.fault({ method: 'POST', path: '/customer/signOutCustomer', latencyMs: 20_000 })
+    await lockScreen(page).getByRole('button', { name: 'Sign out' }).click()
+    await expect(lockScreen(page).getByRole('button', { name: 'Sign out' })).toBeVisible()
+    await page.clock.fastForward('00:06')
+    await expect(page).toHaveURL(/\/(login)?$/)
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull()
+  })
+
   test('a PIN the backend has locked ends the session', async ({ page, sandbox }) => {
     await airtimeWithNumber(page)
     await page.clock.fastForward('05:01')
