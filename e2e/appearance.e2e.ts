@@ -92,6 +92,7 @@ test.describe('on a phone set to dark', () => {
     page,
     login,
     creds,
+    sandbox,
   }, info) => {
     await login(page)
     await page.goto('/wallet')
@@ -99,10 +100,22 @@ test.describe('on a phone set to dark', () => {
     await isDark(page)
     await shot(page, info, 'appearance', 'home-dark')
     expect(await axeViolations(page)).toEqual([])
+    if (info.project.name === 'phone') {
+      // The messages drawer.
+      await page.getByTestId('header-unread-badge').click()
+      const drawer = page.getByRole('dialog', { name: 'Recent Messages' })
+      await expect(drawer).toBeVisible()
+      await isDark(page, '[role="dialog"]')
+      expect(await axeViolations(page)).toEqual([])
+      await drawer.getByRole('button', { name: 'Close messages' }).click()
+    }
 
     await page.goto('/wallet/airtime')
     await page.getByPlaceholder("Enter recipient's number").fill('0803-123-4567')
     await page.getByTestId('provider-button').click()
+    // The open choice list.
+    await expect(page.getByRole('option', { name: /^mtn\b/ })).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
     await page.getByRole('option', { name: /^mtn\b/ }).click()
     await page.getByRole('button', { name: '₦ 200', exact: true }).click()
     await isDark(page)
@@ -118,6 +131,24 @@ test.describe('on a phone set to dark', () => {
     await page.keyboard.type(creds.demo.pin)
     await dialog.getByRole('button', { name: 'Confirm' }).click()
     await expect(page.getByTestId('success-modal')).toBeVisible()
+    await isDark(page, '[role="dialog"]')
+    expect(await axeViolations(page)).toEqual([])
+
+    // A refusal's error dialog.
+    await page.getByTestId('success-modal').getByRole('button', { name: 'Close' }).click()
+    await sandbox.fault({
+      method: 'POST',
+      path: '/customer/buy-airtime',
+      status: 400,
+      body: { success: false, message: 'Service unavailable' },
+    })
+    await page.getByPlaceholder("Enter recipient's number").fill('0803-123-4567')
+    await page.getByRole('button', { name: '₦ 200', exact: true }).click()
+    await page.getByRole('button', { name: 'Buy Airtime' }).click()
+    await expect(dialog.getByLabel('Transaction PIN digit 1 of 4')).toBeFocused()
+    await page.keyboard.type(creds.demo.pin)
+    await dialog.getByRole('button', { name: 'Confirm' }).click()
+    await expect(page.getByTestId('error-modal')).toBeVisible()
     await isDark(page, '[role="dialog"]')
     expect(await axeViolations(page)).toEqual([])
 
