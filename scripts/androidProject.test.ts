@@ -56,6 +56,8 @@ describe('the Android project', () => {
       '@capacitor/keyboard',
       '@capacitor/preferences',
       '@capacitor/splash-screen',
+      '@capacitor/status-bar',
+      '@capgo/capacitor-native-biometric',
     ])
   }, 60_000)
 

@@ -11,9 +11,10 @@ import {
   type RouterHistory,
 } from 'vue-router'
 import { setNavigator } from '@/core/session'
+import { startLock } from './lockSlot'
 import { reloadOnMissingCode } from './newRelease'
 import { rootView } from './rootView'
-import { addWalletRoutes, hasWalletRoutes, isLoginScreen, loadWalletStyles, startRoutes } from './routes'
+import { addWalletRoutes, hasWalletRoutes, isLoginScreen, isStartPath, loadWalletStyles, startRoutes } from './routes'
 
 // The first style sheet covers the login screen; every other one waits for the full sheet.
 const needsWalletStyles = (to: RouteLocationNormalized) => !isLoginScreen(to.name)
@@ -36,6 +37,11 @@ export function createAppRouter(history: RouterHistory): Router {
 
   router.beforeResolve(async (to) => {
     if (needsWalletStyles(to)) await loadWalletStyles()
+  })
+
+  // The lock's code comes with the first signed-in screen, not with the login screen.
+  router.afterEach((to, _from, failure) => {
+    if (!failure && to.name !== 'not-found' && !isStartPath(to.path)) startLock()
   })
 
   return router

@@ -33,6 +33,7 @@ const nativeStore: PreferencesLike = {
 
 /**
  * The device's persistent key-value store.
- * Keys in use: "token", "showBalance", "unreadNotificationIds".
+ * Keys in use: "token", "showBalance", "unreadNotificationIds", "theme", "lockDelayMinutes",
+ * "biometricUnlock", "lockState".
  */
 export const PreferencesStore: PreferencesLike = isNativeApp() ? nativeStore : webStore
