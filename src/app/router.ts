@@ -13,6 +13,7 @@ import {
 import { setNavigator } from '@/core/session'
 import { handOverRoot, showingFirstScreen } from './firstScreen'
 import { reloadOnMissingCode } from './newRelease'
+import { followScreenChanges, screenScroll } from './screenChanges'
 import { addWalletRoutes, hasWalletRoutes, isLoginScreen, loadWalletStyles, startRoutes } from './routes'
 
 // The first style sheet covers the login screen; every other one waits for the full sheet.
@@ -20,7 +21,8 @@ const needsWalletStyles = (to: RouteLocationNormalized) => !isLoginScreen(to.nam
 
 /** The app's router on the given history: the start table, and the signed-in area's part added on first need. */
 export function createAppRouter(history: RouterHistory): Router {
-  const router = createRouter({ history, routes: startRoutes })
+  const router = createRouter({ history, routes: startRoutes, scrollBehavior: screenScroll })
+  followScreenChanges(router)
 
   router.beforeEach(async (to) => {
     // Asked for at once, so the sheet arrives beside the screen's code rather than after it.
