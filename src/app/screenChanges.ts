@@ -36,6 +36,30 @@ export const screenScroll: RouterScrollBehavior = async (to, from, saved) => {
   return saved
 }
 
+/** How long a screen may still swap its heading (a placeholder while it loads) after it opened. */
+const SETTLE_MS = 3000
+
+/**
+ * A screen that shows a placeholder heading while it loads replaces it with its own:
+ * the focus, dropped to the body with the old one, moves to the new one.
+ */
+function keepOnHeading(first: HTMLElement, navigation: Promise<unknown>): void {
+  const started = performance.now()
+  let current = first
+  const look = () => {
+    if (arriving !== navigation || performance.now() - started >= SETTLE_MS) return
+    if (!current.isConnected && (document.activeElement === document.body || document.activeElement === null)) {
+      const next = findScreenHeading()
+      if (next) {
+        current = next
+        focusScreenHeading(next)
+      }
+    }
+    requestAnimationFrame(look)
+  }
+  requestAnimationFrame(look)
+}
+
 /**
  * After each navigation to another screen the focus moves to the new screen's heading
  * and its title is said in the app's live region: without it the focus is left on the
@@ -54,6 +78,7 @@ export function followScreenChanges(router: Router): void {
       if (document.activeElement?.closest('[role="dialog"]')) return
       focusScreenHeading(heading)
       announceScreen(heading.textContent?.trim() ?? '')
+      keepOnHeading(heading, wait)
     })
   })
 }
