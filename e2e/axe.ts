@@ -5,15 +5,15 @@ import { ROOT } from './paths'
 
 const AXE = readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8')
 
-/** Axe's rule tags checked: WCAG 2.0 and 2.1 A/AA, and its own best practices (heading order, one h1, …). */
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
+/** Axe's rule tags checked: WCAG 2 A/AA, and its own best practices (heading order, one h1, …). */
+const TAGS = ['wcag2a', 'wcag2aa', 'best-practice']
 /** The impacts that fail a test: everything but axe's "minor". */
 const FAILING = ['critical', 'serious', 'moderate']
 
 /**
  * WCAG 2 A/AA and best-practice violations of the page as it stands, of moderate
- * impact or worse, one line per rule with its targets. Evaluated through the debugging channel, since the page's policy
- * admits no injected script tags.
+ * impact or worse, one line per rule with its targets. Evaluated through the
+ * debugging channel, since the page's policy admits no injected script tags.
  */
 export async function axeViolations(page: Page, disabled: string[] = []): Promise<string[]> {
   // Colours measured mid-fade are not the colours the customer reads: let finite

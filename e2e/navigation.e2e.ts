@@ -16,15 +16,6 @@ test.beforeEach(async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' })
 })
 
-/** What has the focus, as "tag: text" (or the body). */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const el = document.activeElement
-    if (!el || el === document.body) return 'body'
-    return `${el.tagName.toLowerCase()}: ${(el.textContent ?? '').trim().replace(/\s+/g, ' ')}`
-  })
-}
-
 const scrollTop = (page: Page) => page.evaluate(() => Math.round(window.scrollY))
 const announcer = (page: Page) => page.getByTestId('screen-announcer')
 const pinDialog = (page: Page) => page.getByTestId('pin-dialog')
@@ -43,7 +34,10 @@ async function clickOnScrolledHome(page: Page, target: Locator): Promise<number>
     window.scrollTo(0, 300)
     // The click may bring the link into view first: what counts is where home was when it landed.
     const w = window as unknown as { scrollAtClick: number }
-    window.addEventListener('click', () => (w.scrollAtClick = Math.round(window.scrollY)), { capture: true, once: true })
+    window.addEventListener('click', () => (w.scrollAtClick = Math.round(window.scrollY)), {
+      capture: true,
+      once: true,
+    })
   })
   await target.click()
   const top = await page.evaluate(() => (window as unknown as { scrollAtClick: number }).scrollAtClick)
@@ -58,8 +52,7 @@ const ROADS: Road[] = [
     name: 'airtime',
     heading: 'Airtime',
     // Phones reach it through the Bills menu, itself a new screen.
-    link: (page, info) =>
-      page.getByRole('link', isPhone(info) ? { name: 'Bills' } : { name: 'Airtime Topup' }).first(),
+    link: (page, info) => page.getByRole('link', isPhone(info) ? { name: 'Bills' } : { name: 'Airtime Topup' }).first(),
   },
   { name: 'withdrawal', heading: 'Withdrawal', link: (page) => page.getByRole('link', { name: 'Withdraw' }).first() },
   { name: 'cards', heading: /Cards/, link: (page) => page.getByRole('link', { name: 'Cards' }).first() },
@@ -121,4 +114,178 @@ test('at 1280 px "Skip to content" is the first Tab stop and takes the keyboard 
   // The next stop is in the screen, not the side column.
   await page.keyboard.press('Tab')
   expect(await page.evaluate(() => !!document.activeElement?.closest('main'))).toBe(true)
+})
+
+test.describe('Enter in a form', () => {
+  test('Enter in the password field logs in with one request', async ({ page, creds, sandbox }) => {
+    await page.goto('/')
+    await page.getByPlaceholder('Enter Phone Number').fill(creds.demo.phone)
+    await page.getByPlaceholder('Enter Password').fill(creds.demo.password)
+    await page.getByPlaceholder('Enter Password').press('Enter')
+    await expect(page).toHaveURL(/\/wallet$/)
+    await expect(page.getByTestId('greeting')).toBeFocused()
+    expect(await sandbox.requests({ method: 'POST', path: '/auth/loginCus' })).toHaveLength(1)
+  })
+
+  test('Enter in a login field still checks the fields first', async ({ page, sandbox }) => {
+    await page.goto('/')
+    await page.getByPlaceholder('Enter Phone Number').press('Enter')
+    // The backend's own field lines come back; nothing moved on.
+    await expect(page).not.toHaveURL(/\/wallet/)
+    await expect.poll(async () => (await sandbox.requests({ method: 'POST', path: '/auth/loginCus' })).length).toBe(1)
+  })
+
+  test('Enter in the airtime amount opens the PIN dialog once and buys once', async ({ page, login, sandbox }) => {
+    await login(page)
+    await page.goto('/wallet/airtime')
+    await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
+    await page.getByTestId('provider-button').click()
+    await page.getByRole('option', { name: /^mtn\b/ }).click()
+    await page.getByPlaceholder('0.00').fill('200')
+    await page.getByPlaceholder('0.00').press('Enter')
+    await expect(pinDialog(page)).toBeVisible()
+    await expect(pinDialog(page)).toHaveCount(1)
+    await enterPin(page)
+    await expect(page.getByTestId('success-modal')).toContainText('airtime purchase successful')
+    expect(await sandbox.requests({ method: 'POST', path: '/customer/buy-airtime' })).toHaveLength(1)
+  })
+})
+
+test.describe('dialogs keep the focus', () => {
+  test.beforeEach(async ({ login, page }) => {
+    await login(page)
+  })
+
+  test('after "Create Fixed Deposit" the deposits list holds the focus, and Escape closes it', async ({ page }) => {
+    await page.goto('/wallet/fixed-deposit')
+    await page.getByTestId('deposit-product').nth(0).getByRole('button', { name: 'Deposit Now' }).click()
+    const create = page.getByRole('dialog', { name: 'Create Fixed Deposit' })
+    await create.getByTestId('plan-option').filter({ hasText: 'Flex 90' }).click()
+    await create.getByPlaceholder('Enter amount').fill('100000')
+    await create.getByRole('button', { name: 'Continue' }).click()
+    await page.keyboard.type(DEMO_PIN)
+    await create.getByRole('button', { name: 'Create Fixed Deposit' }).click()
+
+    const list = page.getByRole('dialog', { name: 'Current Fixed Deposits' })
+    await expect(list.getByTestId('fixed-deposit').first()).toContainText('₦100,000')
+    await expect.poll(() => list.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    // Tab goes round inside the dialog, never to the page behind.
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab')
+      expect(await list.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    }
+    await page.keyboard.press('Escape')
+    await expect(list).toHaveCount(0)
+    // Back where the road started: the plan's button, which is still there.
+    await expect(page.getByTestId('deposit-product').nth(0).getByRole('button', { name: 'Deposit Now' })).toBeFocused()
+  })
+
+  test('after the withdrawal success closes, the focus is on the screen heading, not the page', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.setUser('demo', { bvn: '23456789012' })
+    await page.goto('/wallet/withdraw')
+    await page.getByTestId('bank-button').click()
+    await page.getByPlaceholder('Search banks...').fill('acc')
+    await page.getByRole('option', { name: 'Access Bank' }).click()
+    await page.getByTestId('account-number').fill('0123456789')
+    await page.getByTestId('account-number').blur()
+    await expect(page.getByTestId('account-name')).toBeVisible()
+    await page.getByTestId('withdraw-amount').fill('1000')
+    // Enter in the amount presses Proceed; Escape puts the PIN dialog away and the focus back.
+    await page.getByTestId('withdraw-amount').press('Enter')
+    await expect(pinDialog(page)).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(pinDialog(page)).toHaveCount(0)
+    await expect(page.getByTestId('withdraw-amount')).toBeFocused()
+    await page.getByRole('button', { name: 'Proceed' }).click()
+    await enterPin(page)
+    const success = page.getByTestId('success-modal')
+    await expect(success).toContainText('Withdrawal successful')
+    await success.getByRole('button', { name: 'Close' }).click()
+    await expect(success).toHaveCount(0)
+    // The form cleared, so Proceed, which opened the dialogs, is disabled: the focus goes to the heading.
+    await expect(page.getByTestId('withdraw-amount')).toHaveValue('')
+    await expect(page.getByRole('heading', { level: 1, name: 'Withdrawal' })).toBeFocused()
+    expect(await sandbox.requests({ method: 'POST', path: '/customer/processPayout' })).toHaveLength(1)
+  })
+})
+
+test.describe('choice lists', () => {
+  test.beforeEach(async ({ login, page }) => {
+    await login(page)
+  })
+
+  test('typing letters in an open list moves to the first option that starts with them', async ({ page }) => {
+    await page.goto('/wallet/electricity')
+    const button = page.getByTestId('variation-button')
+    await button.focus()
+    await page.keyboard.press('Enter')
+    const list = page.getByTestId('variation-list').getByRole('listbox')
+    await expect(list).toBeFocused()
+    const names = (await list.getByRole('option').allTextContents()).map((n) => n.trim())
+    const target = names.find((n, i) => i > 0 && /^[a-z]/i.test(n.trim()))!
+    const letter = target.trim()[0]!
+    const first = names.findIndex((n) => n.trim().toLowerCase().startsWith(letter.toLowerCase()))
+    await page.keyboard.type(letter)
+    const active = await list.getAttribute('aria-activedescendant')
+    await expect(page.locator(`[id="${active}"]`)).toHaveText(names[first]!)
+    await page.keyboard.press('Enter')
+    await expect(button).toContainText(names[first]!.trim())
+  })
+
+  test('the bank list keeps its search text when opened again', async ({ page }) => {
+    await page.goto('/wallet/withdraw')
+    await page.getByTestId('bank-button').click()
+    await page.getByPlaceholder('Search banks...').fill('acc')
+    await page.keyboard.press('Escape')
+    await page.getByTestId('bank-button').click()
+    await expect(page.getByPlaceholder('Search banks...')).toHaveValue('acc')
+    await expect(page.getByRole('option', { name: 'Access Bank' })).toBeVisible()
+  })
+})
+
+test.describe('axe in states the other tests pass by', () => {
+  test.beforeEach(async ({ login, page }) => {
+    await login(page)
+  })
+
+  test('open lists: data plans, electricity companies, history months', async ({ page }) => {
+    await page.goto('/wallet/data')
+    await page.getByTestId('provider-button').click()
+    await page.getByRole('option', { name: /^mtn-data\b/ }).click()
+    await page.getByTestId('plan-button').click()
+    await expect(page.getByTestId('plan-list').getByRole('option').first()).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
+
+    await page.goto('/wallet/electricity')
+    await page.getByTestId('variation-button').click()
+    await expect(page.getByTestId('variation-list').getByRole('option').first()).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
+
+    await page.goto('/transactions')
+    await page.getByTestId('history-filter-button').click()
+    await page.getByTestId('filter-month-button').click()
+    await expect(page.getByTestId('filter-month-list').getByRole('option').first()).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
+  })
+
+  test('loading: history, receipt and loan plans', async ({ page, sandbox }) => {
+    await sandbox.fault([
+      { method: 'GET', path: '/customer/customer', latencyMs: 4000 },
+      { method: 'GET', path: '/customer/loan-products', latencyMs: 4000 },
+    ])
+    await page.goto('/transactions')
+    await expect(page.getByTestId('history-placeholder').first()).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
+
+    await page.goto('/transaction/1')
+    await expect(page.locator('#wallet-content').getByRole('status', { name: 'Loading' })).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
+
+    await page.goto('/wallet/loan')
+    await expect(page.getByRole('status', { name: 'Loading loan plans' })).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
+  })
 })
