@@ -1,6 +1,8 @@
 import type { Locator, Page, TestInfo } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { axeViolations } from './axe'
+import { join } from 'node:path'
+import { ARTIFACTS } from './paths'
 import { CREDENTIALS } from './stack'
 
 /**
@@ -288,4 +290,56 @@ test.describe('axe in states the other tests pass by', () => {
     await expect(page.getByRole('status', { name: 'Loading loan plans' })).toBeVisible()
     expect(await axeViolations(page)).toEqual([])
   })
+})
+
+test.describe('narrow phones: nothing a customer checks is cut short', () => {
+  /** What the screen shows without scrolling, for looking at by eye. */
+  const shot = (page: Page, info: TestInfo, name: string) =>
+    page.screenshot({ path: join(ARTIFACTS, `narrow-${name}-${info.project.name}.png`) })
+
+  // Elements whose text is cut: an ellipsis in use, or text wider than its box with the rest hidden.
+  async function cutTexts(page: Page, selector: string): Promise<string[]> {
+    return page.locator(selector).evaluateAll((els) =>
+      els
+        .filter((el) => {
+          const style = getComputedStyle(el)
+          const hides = style.overflowX === 'hidden' || style.textOverflow === 'ellipsis'
+          return hides && el.scrollWidth > el.clientWidth + 1
+        })
+        .map((el) => (el.textContent ?? '').trim()),
+    )
+  }
+
+  for (const width of [320, 390]) {
+    test(`at ${width} px the history totals, the funding accounts, the headers and the identity chooser show in full`, async ({
+      page,
+      login,
+    }, info) => {
+      test.skip(!isPhone(info), 'phone widths')
+      await page.setViewportSize({ width, height: 800 })
+      await login(page)
+
+      await page.goto('/transactions')
+      await expect(page.getByTestId('history-money-in')).toHaveText(/₦[\d,]+\.\d{2}/)
+      expect(await cutTexts(page, '[data-testid^="history-money"]')).toEqual([])
+      await shot(page, info, `history-${width}`)
+
+      await page.goto('/wallet/banks')
+      await expect(page.getByTestId('funding-account').first()).toBeVisible()
+      expect(await cutTexts(page, '[data-testid="funding-account"] span, [data-testid="funding-account"] p')).toEqual(
+        [],
+      )
+      await shot(page, info, `banks-${width}`)
+
+      await page.goto('/wallet/fixed-deposit')
+      await expect(page.getByRole('heading', { level: 1, name: 'Fixed Deposits' })).toBeVisible()
+      expect(await cutTexts(page, 'h1')).toEqual([])
+      await shot(page, info, `fixed-deposit-${width}`)
+
+      await page.goto('/wallet/verify-nin')
+      await expect(page.getByTestId('identity-type-button')).toContainText('NIN (National Identification Number)')
+      expect(await cutTexts(page, '[data-testid="identity-type-button"] span')).toEqual([])
+      await shot(page, info, `verify-nin-${width}`)
+    })
+  }
 })
