@@ -16,7 +16,7 @@ function roomFor(top: number): Promise<void> {
   const started = performance.now()
   return new Promise((resolve) => {
     const look = () => {
-      const room = document.documentElement.scrollHeight - window.innerHeight
+      const room = Math.max(0, document.documentElement.scrollHeight - window.innerHeight)
       if (room >= top || performance.now() - started >= RESTORE_WAIT_MS) resolve()
       else requestAnimationFrame(look)
     }
