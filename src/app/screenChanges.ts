@@ -1,5 +1,6 @@
 import { START_LOCATION, type RouteLocationNormalized, type Router, type RouterScrollBehavior } from 'vue-router'
-import { announceScreen, findScreenHeading, focusScreenHeading, waitForScreenHeading } from '@/ui/screenFocus'
+import { announceScreen } from '@/ui/screenAnnouncement'
+import { findScreenHeading, focusScreenHeading, waitForScreenHeading } from '@/ui/screenFocus'
 
 /** The heading of the screen the latest navigation is opening, once it is on the page. */
 let arriving: Promise<HTMLElement | null> | null = null
