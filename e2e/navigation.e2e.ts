@@ -129,11 +129,12 @@ test.describe('Enter in a form', () => {
     expect(await sandbox.requests({ method: 'POST', path: '/auth/loginCus' })).toHaveLength(1)
   })
 
-  test('Enter in a login field still checks the fields first', async ({ page, sandbox }) => {
+  test('Enter on the empty login form asks once and stays on the login', async ({ page, sandbox }) => {
     await page.goto('/')
     await page.getByPlaceholder('Enter Phone Number').press('Enter')
-    // The backend's own field lines come back; nothing moved on.
-    await expect(page).not.toHaveURL(/\/wallet/)
+    // The same answer as the button's: the backend's line under the field, and the screen stays.
+    await expect(page.getByTestId('login-phone-error')).toHaveText('The phone field is required.')
+    await expect(page).toHaveURL(/\/$/)
     await expect.poll(async () => (await sandbox.requests({ method: 'POST', path: '/auth/loginCus' })).length).toBe(1)
   })
 
