@@ -189,6 +189,20 @@ describe('feedback dialogs', () => {
     w.unmount()
   })
 
+  it('a dialog mounted closed leaves the focus where it is', async () => {
+    const field = document.createElement('input')
+    document.body.append(field)
+    field.focus()
+    const w = mount(
+      defineComponent({ setup: () => () => [h('h1', 'Airtime'), h(ErrorModal, { showErrorModal: false })] }),
+      { attachTo: body() },
+    )
+    await flushPromises()
+    expect(document.activeElement).toBe(field)
+    w.unmount()
+    field.remove()
+  })
+
   it('Tab and Shift+Tab stay inside the open dialog', async () => {
     const w = mount(
       defineComponent({
