@@ -69,7 +69,7 @@ test.describe('a new screen', () => {
   })
 
   for (const road of ROADS) {
-    test(`home → ${road.name}: opens at its top with the focus on its heading, announced; Back returns to where home was`, async ({
+    test(`home → ${road.name}: opens at its top with the focus on its heading, announced; Back returns to where home was, Forward to the top`, async ({
       page,
     }, info) => {
       const homeTop = await clickOnScrolledHome(page, road.link(page, info))
@@ -95,6 +95,13 @@ test.describe('a new screen', () => {
       await expect(page.getByTestId('greeting')).toBeFocused()
       await expect.poll(() => scrollTop(page)).toBe(homeTop)
       await expect(announcer(page)).toHaveText(await page.getByTestId('greeting').innerText())
+
+      // Forward does the same for the screen it goes to again.
+      await page.goForward()
+      const again = page.getByRole('heading', { level: 1, name: viaBills ? 'Bills' : road.heading })
+      await expect(again).toBeFocused()
+      await expect(announcer(page)).toHaveText(await again.innerText())
+      expect(await scrollTop(page)).toBe(0)
     })
   }
 })
@@ -254,9 +261,11 @@ test.describe('axe in states the other tests pass by', () => {
     await login(page)
   })
 
-  test('open lists: data plans, electricity companies, history months', async ({ page }) => {
+  test('open lists: networks, data plans, electricity companies, banks, history months', async ({ page }) => {
     await page.goto('/wallet/data')
     await page.getByTestId('provider-button').click()
+    await expect(page.getByRole('option', { name: /^mtn-data\b/ })).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
     await page.getByRole('option', { name: /^mtn-data\b/ }).click()
     await page.getByTestId('plan-button').click()
     await expect(page.getByTestId('plan-list').getByRole('option').first()).toBeVisible()
@@ -265,6 +274,11 @@ test.describe('axe in states the other tests pass by', () => {
     await page.goto('/wallet/electricity')
     await page.getByTestId('variation-button').click()
     await expect(page.getByTestId('variation-list').getByRole('option').first()).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
+
+    await page.goto('/wallet/withdraw')
+    await page.getByTestId('bank-button').click()
+    await expect(page.getByRole('option', { name: 'Access Bank' })).toBeVisible()
     expect(await axeViolations(page)).toEqual([])
 
     await page.goto('/transactions')
