@@ -118,6 +118,7 @@ test('at 1280 px "Skip to content" is the first Tab stop and takes the keyboard 
   const skip = page.getByRole('link', { name: 'Skip to content' })
   await expect(skip).toBeFocused()
   await expect(skip).toBeInViewport()
+  await page.screenshot({ path: join(ARTIFACTS, `navigation-skip-link-${info.project.name}.png`) })
   await page.keyboard.press('Enter')
   await expect(page.getByTestId('greeting')).toBeFocused()
   // The next stop is in the screen, not the side column.
