@@ -15,13 +15,15 @@ import { startLock } from './lockSlot'
 import { reloadOnMissingCode } from './newRelease'
 import { rootView } from './rootView'
 import { addWalletRoutes, hasWalletRoutes, isLoginScreen, isStartPath, loadWalletStyles, startRoutes } from './routes'
+import { followScreenChanges, screenScroll } from './screenChanges'
 
 // The first style sheet covers the login screen; every other one waits for the full sheet.
 const needsWalletStyles = (to: RouteLocationNormalized) => !isLoginScreen(to.name)
 
 /** The app's router on the given history: the start table, and the signed-in area's part added on first need. */
 export function createAppRouter(history: RouterHistory): Router {
-  const router = createRouter({ history, routes: startRoutes })
+  const router = createRouter({ history, routes: startRoutes, scrollBehavior: screenScroll })
+  followScreenChanges(router)
 
   router.beforeEach(async (to) => {
     // Asked for at once, so the sheet arrives beside the screen's code rather than after it.
