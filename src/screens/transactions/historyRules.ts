@@ -208,6 +208,21 @@ function monthText(date: Date): string {
   return text
 }
 
+const indexes = new WeakMap<readonly unknown[], HistoryIndex>()
+
+/**
+ * The index of a list, built once per list: the store replaces its list when the
+ * record is reloaded, so coming back to the screen finds the index already made.
+ */
+export function historyIndexOf(list: readonly unknown[]): HistoryIndex {
+  let index = indexes.get(list)
+  if (index === undefined) {
+    index = indexHistory(list)
+    indexes.set(list, index)
+  }
+  return index
+}
+
 export function indexHistory(list: readonly unknown[]): HistoryIndex {
   const entries: HistoryEntry[] = []
   const months: string[] = []
@@ -270,9 +285,23 @@ export function passes(entry: HistoryEntry, f: HistoryFilters): boolean {
   return true
 }
 
-export interface DayGroup {
-  name: string
-  entries: HistoryEntry[]
+/**
+ * One day of the list. Its name is written when first read: a long history has
+ * thousands of days, and only the few on screen are ever named.
+ */
+export class DayGroup {
+  readonly entries: HistoryEntry[] = []
+  private written: string | undefined
+  constructor(
+    /** The time of the group's first (newest) transaction. */
+    readonly time: number,
+    private readonly now: Date,
+  ) {}
+
+  get name(): string {
+    this.written ??= dayGroupName(this.time, this.now)
+    return this.written
+  }
 }
 
 export interface HistoryView {
@@ -308,7 +337,7 @@ export function viewHistory(index: HistoryIndex, f: HistoryFilters, now: Date): 
     else moneyOut += entry.kobo
     let group = byDay.get(entry.day)
     if (!group) {
-      group = { name: dayGroupName(entry.time, now), entries: [] }
+      group = new DayGroup(entry.time, now)
       byDay.set(entry.day, group)
       groups.push(group)
     }
