@@ -63,6 +63,32 @@ function groupSizes(page: Page): Promise<{ name: string; rows: number }[]> {
   })
 }
 
+/**
+ * Every row the list shows, as [label, amount, status], read screen by screen as a
+ * customer scrolling past them would see them (only the rows near the viewport are drawn).
+ */
+function everyRow(page: Page): Promise<string[][]> {
+  return page.evaluate(async () => {
+    const seen = new Map<number, string[]>()
+    const el = document.scrollingElement!
+    for (let y = 0; y <= el.scrollHeight; y += 1_000) {
+      window.scrollTo(0, y)
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      for (const li of document.querySelectorAll('[data-testid="history-list"] > li[aria-posinset]')) {
+        const cell = (id: string) => li.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() ?? ''
+        seen.set(Number(li.getAttribute('aria-posinset')), [cell('row-label'), cell('row-amount'), cell('status-pill')])
+      }
+    }
+    window.scrollTo(0, 0)
+    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, cells]) => cells)
+  })
+}
+
+/** How many rows the list holds, drawn or not, as it tells assistive technology. */
+async function listSize(page: Page): Promise<number> {
+  return Number(await page.getByTestId('history-list').locator('li[aria-setsize]').first().getAttribute('aria-setsize'))
+}
+
 /** Local calendar day, as the app groups by the device's day. */
 function dayOf(iso: string): string {
   const d = new Date(iso)
@@ -77,7 +103,7 @@ test('the history groups today and yesterday, counts what it shows and opens a d
   const txs = await demoTransactions(sandbox)
   await openHistory(page, login)
   await expect(footer(page)).toHaveText(`Showing ${txs.length} transactions`)
-  await expect(rows(page)).toHaveCount(txs.length)
+  expect(await listSize(page)).toBe(txs.length)
 
   const now = new Date()
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
@@ -216,7 +242,8 @@ test('a search by amount digits, the empty state and "Clear Filters"', async ({ 
   await shot(page, info, 'transactions', 'empty')
   await page.getByRole('button', { name: 'Clear Filters' }).click()
   await expect(page.getByTestId('history-search')).toHaveValue('')
-  await expect(rows(page)).toHaveCount(txs.length)
+  await expect(footer(page)).toHaveText(`Showing ${txs.length} transactions`)
+  expect(await listSize(page)).toBe(txs.length)
 })
 
 test('a customer without transactions sees the empty state without "Clear Filters"', async ({
@@ -271,9 +298,11 @@ function parseCsv(text: string): string[][] {
 test('the export downloads the rows shown as a CSV that reads back the same', async ({ page, login }) => {
   await openHistory(page, login)
   await page.getByTestId('history-search').fill('Withdrawal')
-  const labels = await rows(page).getByTestId('row-label').allTextContents()
-  const amounts = (await rows(page).getByTestId('row-amount').allTextContents()).map(signed)
-  const statuses = await rows(page).getByTestId('status-pill').allTextContents()
+  await expect(rows(page).first()).toContainText('Withdrawal')
+  const shown = await everyRow(page)
+  const labels = shown.map(([label]) => label)
+  const amounts = shown.map(([, amount]) => signed(amount))
+  const statuses = shown.map(([, , status]) => status)
   expect(labels.length).toBeGreaterThan(1)
 
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('history-export').click()])
@@ -380,23 +409,7 @@ test.describe('a history of 10,000 transactions', () => {
     expect(count).toBeGreaterThan(1_000)
 
     // Every row the list shows, read screen by screen as the customer would scroll past them.
-    const shown = await page.evaluate(async () => {
-      const seen = new Map<number, string[]>()
-      const el = document.scrollingElement!
-      for (let y = 0; y <= el.scrollHeight; y += 1_000) {
-        window.scrollTo(0, y)
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-        for (const li of document.querySelectorAll('[data-testid="history-list"] > li[aria-posinset]')) {
-          const cell = (id: string) => li.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() ?? ''
-          seen.set(Number(li.getAttribute('aria-posinset')), [
-            cell('row-label'),
-            cell('row-amount'),
-            cell('status-pill'),
-          ])
-        }
-      }
-      return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, cells]) => cells)
-    })
+    const shown = await everyRow(page)
     expect(shown).toHaveLength(count)
 
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('history-export').click()])

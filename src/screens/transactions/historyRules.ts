@@ -138,12 +138,6 @@ export function amountText(amount: unknown): string {
 const monthFormat = new Intl.DateTimeFormat(undefined, { month: 'short', year: 'numeric' })
 const longDate = new Intl.DateTimeFormat('en-NG', { day: 'numeric', month: 'long', year: 'numeric' })
 
-function timeOf(createdAt: unknown): number {
-  const text = asText(createdAt)
-  if (text === '') return Number.NaN
-  return new Date(text).getTime()
-}
-
 function dayKey(d: Date): string {
   return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`
 }
@@ -223,42 +217,67 @@ export function historyIndexOf(list: readonly unknown[]): HistoryIndex {
   return index
 }
 
+interface KindFacts {
+  label: string
+  labelLower: string
+  incoming: boolean
+}
+interface StatusFacts {
+  statusLabel: string
+  statusLower: string
+}
+
 export function indexHistory(list: readonly unknown[]): HistoryIndex {
   const entries: HistoryEntry[] = []
   const months: string[] = []
   const categories: string[] = []
   const seenMonths = new Set<string>()
   const seenCategories = new Set<string>()
+  // A history holds a handful of kinds and states: each is worked out once per distinct value.
+  const kinds = new Map<unknown, KindFacts>()
+  const states = new Map<unknown, StatusFacts>()
   list.forEach((item, index) => {
     if (asRecord(item) === null) return
     const tx = item as TransactionRecord
-    const time = timeOf(tx.created_at)
-    const dated = Number.isFinite(time)
-    const date = dated ? new Date(time) : null
-    const month = date ? monthText(date) : ''
-    const label = historyTypeLabel(tx.type)
+    const createdAt = asText(tx.created_at)
+    const date = createdAt === '' ? null : new Date(createdAt)
+    const time = date ? date.getTime() : Number.NaN
+    const dated = date !== null && Number.isFinite(time)
+    const month = dated ? monthText(date) : ''
+    let kind = kinds.get(tx.type)
+    if (kind === undefined) {
+      const label = historyTypeLabel(tx.type)
+      kind = { label, labelLower: label.toLowerCase(), incoming: isIncomingType(tx.type) }
+      kinds.set(tx.type, kind)
+    }
+    let state = states.get(tx.status)
+    if (state === undefined) {
+      state = { statusLabel: historyStatusLabel(tx.status), statusLower: asText(tx.status).toLowerCase() }
+      states.set(tx.status, state)
+    }
     if (month !== '' && !seenMonths.has(month)) {
       seenMonths.add(month)
       months.push(month)
     }
-    if (!seenCategories.has(label)) {
-      seenCategories.add(label)
-      categories.push(label)
+    if (!seenCategories.has(kind.label)) {
+      seenCategories.add(kind.label)
+      categories.push(kind.label)
     }
+    const amount = toNumber(tx.amount)
     entries.push({
       index,
       tx,
-      label,
-      statusLabel: historyStatusLabel(tx.status),
-      statusLower: asText(tx.status).toLowerCase(),
+      label: kind.label,
+      statusLabel: state.statusLabel,
+      statusLower: state.statusLower,
       month,
       time: dated ? time : Number.NEGATIVE_INFINITY,
-      day: date ? dayKey(date) : '',
-      labelLower: label.toLowerCase(),
+      day: dated ? dayKey(date) : '',
+      labelLower: kind.labelLower,
       recipientLower: asText(tx.recipient).toLowerCase(),
       amountText: amountText(tx.amount),
-      moneyIn: isMoneyIn(tx),
-      kobo: Math.round(Math.abs(toNumber(tx.amount)) * 100),
+      moneyIn: kind.incoming || amount > 0,
+      kobo: Math.round(Math.abs(amount) * 100),
     })
   })
   // Array.prototype.sort is stable: equal times keep the store's order.
