@@ -107,13 +107,20 @@ async function openHistory(page: Page): Promise<void> {
 async function measureList(count: number, token: string): Promise<string[]> {
   const context = await openContext(token)
   const page = await context.newPage()
-  await openHistory(page)
-  const first = await page.evaluate(() => {
-    const at = (window as unknown as { firstRowsAt: number }).firstRowsAt
-    const record = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/customer/customer')) as
-      PerformanceResourceTiming | undefined
-    return record ? at - record.responseEnd : Number.NaN
-  })
+  // The first rows over three loads of the page (a shared machine is noisy); the rest on the last one.
+  const firsts: number[] = []
+  for (let i = 0; i < 3; i++) {
+    await openHistory(page)
+    firsts.push(
+      await page.evaluate(() => {
+        const at = (window as unknown as { firstRowsAt: number }).firstRowsAt
+        const record = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/customer/customer')) as
+          PerformanceResourceTiming | undefined
+        return record ? at - record.responseEnd : Number.NaN
+      }),
+    )
+  }
+  const first = median(firsts)
 
   // One letter at a time (no named helpers inside: the runner's transform would rename them), each timed from the input event to the painted list.
   const keys = await page.evaluate(async (query) => {
