@@ -169,8 +169,8 @@ async function measureList(count: number, token: string): Promise<string[]> {
         const now = performance.now()
         frames.push(now - last)
         last = now
-        const more =
-          document.querySelector('[data-testid="history-more"]') ?? document.querySelector('main button.text-link')
+        // A list that grows as it is scrolled has its end only once its "Show more" has gone too.
+        const more = [...document.querySelectorAll('main button')].some((b) => b.textContent?.includes('Show more'))
         if (el.scrollTop + window.innerHeight >= el.scrollHeight - 2 && !more) {
           reached = true
           break
