@@ -138,8 +138,9 @@ export function amountText(amount: unknown): string {
 const monthFormat = new Intl.DateTimeFormat(undefined, { month: 'short', year: 'numeric' })
 const longDate = new Intl.DateTimeFormat('en-NG', { day: 'numeric', month: 'long', year: 'numeric' })
 
-function dayKey(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`
+/** The calendar day as one number: no string to make for each of tens of thousands of rows. */
+function dayKey(d: Date): number {
+  return (d.getFullYear() * 12 + d.getMonth()) * 31 + d.getDate()
 }
 
 /** Without a readable date a transaction is grouped here, after every dated one. */
@@ -174,7 +175,8 @@ export interface HistoryEntry {
   statusLower: string
   month: string
   time: number
-  day: string
+  /** The device's calendar day as a number (-1 when undated), for grouping. */
+  day: number
   labelLower: string
   recipientLower: string
   amountText: string
@@ -272,7 +274,7 @@ export function indexHistory(list: readonly unknown[]): HistoryIndex {
       statusLower: state.statusLower,
       month,
       time: dated ? time : Number.NEGATIVE_INFINITY,
-      day: dated ? dayKey(date) : '',
+      day: dated ? dayKey(date) : -1,
       labelLower: kind.labelLower,
       recipientLower: asText(tx.recipient).toLowerCase(),
       amountText: amountText(tx.amount),
@@ -346,7 +348,7 @@ export function dayGroupName(time: number, now: Date): string {
 export function viewHistory(index: HistoryIndex, f: HistoryFilters, now: Date): HistoryView {
   const passing: HistoryEntry[] = []
   const groups: DayGroup[] = []
-  const byDay = new Map<string, DayGroup>()
+  const byDay = new Map<number, DayGroup>()
   let moneyIn = 0
   let moneyOut = 0
   for (const entry of index.entries) {
