@@ -173,7 +173,7 @@ test('while locked, Back stays on the lock, also all the way back to the login s
   await page.goto('/login')
   await page.getByPlaceholder('Enter Phone Number').fill(creds.demo.phone)
   await page.getByPlaceholder('Enter Password').fill(creds.demo.password)
-  await page.getByRole('button', { name: 'login', exact: true }).click()
+  await page.getByRole('button', { name: 'Log in', exact: true }).click()
   await expect(page).toHaveURL(/\/wallet$/)
   await page.getByRole('link', { name: 'Bills' }).first().click()
   await page.getByTestId('bill-entry').filter({ hasText: 'Airtime' }).click()
