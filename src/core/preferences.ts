@@ -33,6 +33,6 @@ const nativeStore: PreferencesLike = {
 
 /**
  * The device's persistent key-value store.
- * Keys in use: "token", "showBalance", "unreadNotificationIds".
+ * Keys in use: "token", "showBalance", "unreadNotificationIds", and "recentRecipients." with a customer id.
  */
 export const PreferencesStore: PreferencesLike = isNativeApp() ? nativeStore : webStore
