@@ -1,4 +1,4 @@
-import { watch, type WatchStopHandle } from 'vue'
+import { watch } from 'vue'
 import { useRoute } from 'vue-router'
 import type { BuyAgainScreen } from '@/core/buyAgain'
 import { readPrefill } from './prefill'
@@ -12,22 +12,22 @@ export function usePrefill(screen: BuyAgainScreen) {
   const prefill = readPrefill(useRoute().query, screen)
 
   /** Runs `apply` once, when `offered` first holds what is wanted. */
-  function whenOffered<T>(offered: () => readonly T[], found: (list: readonly T[]) => T | undefined, apply: (item: T) => void) {
-    let done = false
-    let stop: WatchStopHandle | undefined
-    stop = watch(
-      offered,
-      (list) => {
-        if (done) return
-        const item = found(list)
-        if (item === undefined) return
-        done = true
-        apply(item)
-        stop?.()
-      },
-      { immediate: true },
-    )
-    if (done) stop()
+  function whenOffered<T>(
+    offered: () => readonly T[],
+    found: (list: readonly T[]) => T | undefined,
+    apply: (item: T) => void,
+  ): void {
+    const now = found(offered())
+    if (now !== undefined) {
+      apply(now)
+      return
+    }
+    const stop = watch(offered, (list) => {
+      const item = found(list)
+      if (item === undefined) return
+      stop()
+      apply(item)
+    })
   }
 
   return { prefill, whenOffered }

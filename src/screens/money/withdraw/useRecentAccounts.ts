@@ -42,5 +42,10 @@ export function useRecentAccounts(banks: () => readonly Bank[], fill: (bank: Ban
 /** Keeps an account after a successful payout, with its bank and the name the bank gave. */
 export function rememberAccount(bank: Bank, accountNumber: string, accountName: string): void {
   if (!ACCOUNT_DIGITS.test(accountNumber) || bank.code === '') return
-  rememberRecipient('account', { number: accountNumber, provider: bank.code, providerName: bank.name, name: accountName })
+  rememberRecipient('account', {
+    number: accountNumber,
+    provider: bank.code,
+    providerName: bank.name,
+    name: accountName,
+  })
 }
