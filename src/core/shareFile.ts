@@ -7,6 +7,7 @@ export type ShareOutcome = 'shared' | 'downloaded' | 'cancelled'
 export function safeFileNamePart(text: string, fallback: string): string {
   const safe = text
     .normalize('NFKD')
+    .replace(/\p{M}+/gu, '')
     .replace(/[^A-Za-z0-9_-]+/g, '-')
     .replace(/-{2,}/g, '-')
     .replace(/^-+|-+$/g, '')
