@@ -220,7 +220,7 @@ test.describe('recent recipients', () => {
     await enterPin(page, DEMO_PIN)
     await expect(successDialog(page)).toContainText('airtime purchase successful')
     await successDialog(page).getByRole('button', { name: 'Close' }).click()
-    await expect(recent(page).getByRole('button', { name: '0805 111 2222' })).toBeVisible()
+    await expect(recent(page).getByRole('button', { name: '0805 111 2222', exact: true })).toBeVisible()
 
     await page.goto('/wallet/data')
     const choices = recent(page).getByTestId('recent-choice')
@@ -229,7 +229,7 @@ test.describe('recent recipients', () => {
     await expect(choices.nth(1)).toContainText('0805 111 2222')
     expect(await axeViolations(page)).toEqual([])
     await shot(page, info, 'receipts', 'recent-phones')
-    await recent(page).getByRole('button', { name: '0805 111 2222' }).click()
+    await recent(page).getByRole('button', { name: '0805 111 2222', exact: true }).click()
     await expect(phoneField(page)).toHaveValue('0805 111 2222')
 
     // The own number fills the field too, and a removed number stays removed.
@@ -300,7 +300,7 @@ test.describe('recent recipients', () => {
     const lookups = async () => (await sandbox.requests({ method: 'POST', path: '/customer/verify-account' })).length
     const before = await lookups()
     await recent(page)
-      .getByRole('button', { name: /012 345 6789/ })
+      .getByRole('button', { name: /^012 345 6789/ })
       .click()
     await expect(page.getByTestId('account-number')).toHaveValue('012 345 6789')
     await expect(page.getByTestId('bank-button')).toContainText('Access Bank')
