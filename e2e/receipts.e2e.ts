@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { axeViolations } from './axe'
+import { ARTIFACTS } from './paths'
 import { shot } from './shot'
 import { CREDENTIALS } from './stack'
 
@@ -82,6 +84,8 @@ test.describe('receipt actions', () => {
       `Receipt saved as korvessa-receipt-${power.reference}.png.`,
     )
     const bytes = readFileSync((await download.path())!)
+    // Kept beside the screenshots, for looking at by eye.
+    await download.saveAs(join(ARTIFACTS, `receipts-picture-${info.project.name}.png`))
     expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
     // Decoded by the browser itself, on a blank page of its own.
@@ -92,8 +96,8 @@ test.describe('receipt actions', () => {
       await img.decode()
       return { w: img.naturalWidth, h: img.naturalHeight }
     }, bytes.toString('base64'))
-    expect(size.w).toBe(800)
-    expect(size.h).toBeGreaterThan(600)
+    expect(size.w).toBe(1600)
+    expect(size.h).toBeGreaterThan(1200)
     await blank.close()
   })
 

@@ -8,6 +8,9 @@ export function receiptFileName(tx: TransactionRecord): string {
   return `korvessa-receipt-${safeFileNamePart(reference, 'transaction')}.png`
 }
 
+/** Drawn at twice its layout size, so that it stays sharp on a phone's screen and when zoomed. */
+const SCALE = 2
+
 /** The receipt drawn on a canvas of the page, as a PNG file's bytes. */
 export async function receiptPng(tx: TransactionRecord): Promise<Blob> {
   const canvas = document.createElement('canvas')
@@ -15,8 +18,9 @@ export async function receiptPng(tx: TransactionRecord): Promise<Blob> {
   if (!ctx) throw new Error('This browser cannot draw the receipt')
   const { height, steps } = layoutPicture(pictureContent(tx), measureWith(ctx))
   // Sizing the canvas resets its drawing state: the measuring above needs none of it.
-  canvas.width = PICTURE_WIDTH
-  canvas.height = height
+  canvas.width = PICTURE_WIDTH * SCALE
+  canvas.height = Math.ceil(height * SCALE)
+  ctx.scale(SCALE, SCALE)
   paintPicture(ctx, steps)
   return new Promise((resolve, reject) => {
     canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The receipt could not be drawn'))), 'image/png')
