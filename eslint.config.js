@@ -3,8 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
-
-const SCREEN_FAMILIES = ['frame', 'home', 'auth', 'purchases', 'transactions', 'money', 'savings', 'settings', 'admin']
+import { layersPlugin } from './scripts/layerRule.js'
 
 export default [
   {
@@ -44,64 +43,34 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // Layers: core knows nothing of the app or its views, ui nothing of the screens,
-  // and a screen family uses another's pieces only once they have moved down to ui or core.
+  // Layers: core knows nothing of the app or its views, ui nothing of the screens, a screen
+  // family uses another's pieces only once they have moved down to ui or core, and no
+  // production file leans on a test kit. Judged on the file an import reaches, static or dynamic.
   {
-    files: ['src/core/**/*.ts'],
-    ignores: ['src/**/*.test.ts'],
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/layers': 'error' },
+  },
+  // A promise nobody awaits or catches loses its failure; one handed where a plain function
+  // is expected (a listener, a callback) loses it too.
+  {
+    files: [
+      'src/**/*.ts',
+      'src/**/*.vue',
+      'e2e/**/*.ts',
+      'sandbox/**/*.ts',
+      'scripts/**/*.ts',
+      'bench/**/*.ts',
+      '*.config.ts',
+    ],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/app/*', '@/ui/*', '@/screens/*', '../app/*', '../ui/*', '../screens/*'],
-              message: 'core imports nothing from app, ui or screens',
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
-  {
-    files: ['src/ui/**/*.ts', 'src/ui/**/*.vue'],
-    ignores: ['src/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@/app/*', '@/screens/*', '../app/*', '../screens/*'], message: 'ui imports no screen' },
-          ],
-        },
-      ],
-    },
-  },
-  ...SCREEN_FAMILIES.map((family) => ({
-    files: [`src/screens/${family}/**/*.ts`, `src/screens/${family}/**/*.vue`],
-    ignores: ['src/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: SCREEN_FAMILIES.filter((other) => other !== family).flatMap((other) => [
-                `@/screens/${other}/*`,
-                `../${other}/*`,
-                `../../${other}/*`,
-              ]),
-              message: 'one screen family does not reach into another: move what both need to ui or core',
-            },
-            {
-              group: ['@/app/*', '../../app/*'],
-              message: 'screens do not import the app; use vue-router and the stores',
-            },
-          ],
-        },
-      ],
-    },
-  })),
   {
     files: ['**/*.test.ts', 'e2e/**/*.ts'],
     rules: { 'vue/one-component-per-file': 'off', 'vue/require-prop-types': 'off' },

@@ -7,6 +7,7 @@ import { chatBootstrapScript } from './src/core/chat.ts'
 import { pagePolicy } from './scripts/pagePolicy.ts'
 import { MANIFEST_PATHS, webManifestText } from './scripts/webManifest.ts'
 import { precompress } from './scripts/precompress.ts'
+import { precacheList } from './scripts/precacheList.ts'
 
 function originOf(url: string | undefined, fallback: string): string {
   try {
@@ -101,6 +102,7 @@ export default defineConfig(({ mode }) => ({
     contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
     manifest(loadEnv(mode, process.cwd(), 'VITE_')),
     precompress(),
+    precacheList(),
   ],
   // No component is written with the options form: without it every page carries less of the framework.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -202,7 +202,7 @@ try {
       })
       seen.observe(document.body, { childList: true, subtree: true, characterData: true })
     })
-    await page.getByRole('button', { name: 'login' }).click()
+    await page.getByRole('button', { name: 'Log in', exact: true }).click()
     await page
       .getByTestId('balance-amount')
       .filter({ hasText: /₦\s?[1-9]/ })

@@ -110,12 +110,12 @@ test('the administrator changes the password, signs in with the new one and sign
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull()
   // Back lands on the guard, which shows the login screen again, not the settings.
   await page.goBack()
-  await expect(page.getByRole('button', { name: 'login' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeVisible()
   await expect(page.getByRole('heading', { name: 'Admin Settings' })).toHaveCount(0)
 
   await page.getByPlaceholder(/phone/i).fill(creds.admin.phone)
   await page.getByPlaceholder(/password/i).fill(next)
-  await page.getByRole('button', { name: 'login' }).click()
+  await page.getByRole('button', { name: 'Log in', exact: true }).click()
   await expect(page).toHaveURL(/\/wallet/)
 })
 
@@ -126,5 +126,25 @@ test('sign-out with the sandbox unreachable still ends on the login screen', asy
   await sandbox.fault({ method: 'POST', path: '/admin/logout', drop: true })
   await page.getByRole('button', { name: 'Logout' }).click()
   await expect(page).toHaveURL(/\/login$/)
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull()
+})
+
+test('a revoked token on reload of the advertisement screen ends the session at the sign-in screen', async ({
+  page,
+  login,
+  sandbox,
+}) => {
+  const token = await login(page, 'admin')
+  await page.goto('/admin/advertisements')
+  await expect(page.getByRole('heading', { name: 'Advertisement Management' })).toBeVisible()
+  // signed out elsewhere: the stored token is no longer good
+  const out = await page.request.post(`${sandbox.api}/admin/logout`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {},
+  })
+  expect(out.ok()).toBe(true)
+  await page.reload()
+  await expect(page).toHaveURL(/\/login$/)
+  await expect(page.getByRole('button', { name: 'login' })).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull()
 })

@@ -28,7 +28,7 @@ async function looksRight(page: Page, info: TestInfo, name: string) {
 async function fillLogin(page: Page, phone: string, password: string) {
   await page.getByPlaceholder('Enter Phone Number').fill(phone)
   await page.getByPlaceholder('Enter Password').fill(password)
-  await page.getByRole('button', { name: 'login', exact: true }).click()
+  await page.getByRole('button', { name: 'Log in', exact: true }).click()
 }
 
 test('the demo customer logs in and reaches the wallet', async ({ page, creds, sandbox }, info) => {
@@ -79,7 +79,7 @@ test('a wrong password shows the backend text, and a missing field its line', as
   await expect(dialog).toBeHidden()
 
   await page.getByPlaceholder('Enter Phone Number').fill('')
-  await page.getByRole('button', { name: 'login', exact: true }).click()
+  await page.getByRole('button', { name: 'Log in', exact: true }).click()
   const phoneLine = page.getByTestId('login-phone-error')
   await expect(phoneLine).toHaveText('The phone field is required.')
   await expect(page.getByTestId('login-password-error')).toBeHidden()
@@ -96,7 +96,7 @@ test('with the sandbox unreachable, login shows the connection dialog', async ({
   await expect(page.getByRole('dialog')).toContainText(
     'Unable to connect to server. Please check your internet connection and try again.',
   )
-  await expect(page.getByRole('button', { name: 'login', exact: true })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Log in', exact: true })).toBeVisible()
   await stillPage(page)
   await shot(page, info, 'auth', 'login-offline')
   await expect(page).toHaveURL(/\/$/)
@@ -212,7 +212,7 @@ test('a customer recovers the password with the mailed reference and logs in wit
     'Password reset successful! You can now login with your new password.',
   )
   await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click()
-  await page.getByRole('link', { name: 'Login', exact: true }).click()
+  await page.getByRole('link', { name: 'Log in', exact: true }).click()
   await expect(page).toHaveURL(/\/login$/)
 
   await fillLogin(page, creds.demo.phone, creds.demo.password)

@@ -157,7 +157,9 @@ test.describe('cards of the demo customer', () => {
 
     await sandbox.fault({ method: 'POST', path: '/customer/cards/:id/toggle-status', drop: true })
     await first.getByRole('button', { name: 'Freeze Card' }).click()
-    await expect(toast(page)).toHaveText('Failed to change card status.')
+    await expect(toast(page)).toHaveText(
+      'Failed to change card status. We could not confirm whether this went through. It may still have been completed: check your cards list before you try again.',
+    )
     await expect(first.getByTestId('card-status')).toHaveText('ACTIVE')
 
     await page.getByRole('button', { name: 'Go back' }).click()
@@ -165,6 +167,50 @@ test.describe('cards of the demo customer', () => {
     await page.goBack()
     await expect(cards(page).first().getByTestId('card-cvv')).toHaveText('•••')
     await expect(cards(page).first().getByTestId('card-number')).toHaveText('•••• •••• •••• 7801')
+  })
+
+  test('a freeze pressed five times while under way sends one request and is told in the toast', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fault({
+      method: 'POST',
+      path: '/customer/cards/:id/toggle-status',
+      afterRoute: true,
+      latencyMs: 1500,
+    })
+    await page.goto('/cards')
+    const first = cards(page).first()
+    const button = first.getByRole('button', { name: 'Freeze Card' })
+    const box = (await button.boundingBox())!
+    for (let i = 0; i < 5; i++) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expect(button).toBeDisabled()
+    await expect(toast(page)).toHaveText('Card successfully frozen!')
+    await expect(first.getByTestId('card-status')).toHaveText('BLOCKED')
+    const sent = await sandbox.requests({ method: 'POST', path: '/customer/cards/1/toggle-status' })
+    expect(sent.map((r) => r.body)).toEqual([{ status: 'blocked' }])
+  })
+
+  test('a card request whose answer is a proxy page after the card was made says the fee may have been taken', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fault({
+      method: 'POST',
+      path: '/customer/cards',
+      afterRoute: true,
+      status: 502,
+      body: '<html>Bad gateway</html>',
+      contentType: 'text/html',
+    })
+    await page.goto('/cards')
+    await openCardRequest(page)
+    await typePin(page, DEMO_PIN)
+    await pinDialog(page).getByRole('button', { name: 'Confirm Payment' }).click()
+    await expect(pinDialog(page).getByTestId('card-pin-error')).toHaveText('Card creation failed. Please try again.')
+    await expect(pinDialog(page).getByRole('alert')).toContainText('The ₦5,000 card fee may have been taken.')
+    await expect(toast(page)).toHaveCount(0)
+    await expect(pinDialog(page)).toBeVisible()
   })
 
   test('a customer below ₦5,000 gets the toast and no fee dialog', async ({ page, sandbox }) => {
@@ -215,9 +261,8 @@ test.describe('cards of the demo customer', () => {
     await typePin(page, DEMO_PIN)
     await pinDialog(page).getByRole('button', { name: 'Confirm Payment' }).dblclick()
     await expect(pinDialog(page).getByTestId('card-pin-error')).toHaveText('Card creation failed. Please try again.')
-    await expect(pinDialog(page).getByRole('alert')).toContainText('the ₦5,000 fee taken')
-    await expect(pinDialog(page).getByRole('alert')).toContainText(
-      'Check your cards list and balance before trying again.',
+    await expect(pinDialog(page).getByRole('alert')).toHaveText(
+      'The ₦5,000 card fee may have been taken. We could not confirm whether this went through. It may still have been completed: check your cards list before you try again.',
     )
     await expect(toast(page)).toHaveCount(0)
     await expect(pinDialog(page).getByLabel('Transaction PIN digit 1 of 4')).toHaveValue('')

@@ -162,7 +162,7 @@ test('the messages drawer and column: a named list keyboard users reach', async 
 test('forms with errors and open lists pass the accessibility check', async ({ page, login }, info) => {
   // Sign-in lines under both fields.
   await page.goto('/')
-  await page.getByRole('button', { name: 'login', exact: true }).click()
+  await page.getByRole('button', { name: 'Log in', exact: true }).click()
   await expect(page.getByTestId('login-phone-error')).toBeVisible()
   expect(await axeViolations(page)).toEqual([])
 

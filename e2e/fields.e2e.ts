@@ -73,7 +73,7 @@ test('the first-PIN form labels its two fields', async ({ page, login }) => {
 test("the login's refused field is described by its line, and axe finds nothing", async ({ page, creds }) => {
   await page.goto('/login')
   await page.getByLabel('Password', { exact: true }).fill(creds.demo.password)
-  await page.getByRole('button', { name: 'login', exact: true }).click()
+  await page.getByRole('button', { name: 'Log in', exact: true }).click()
   const phone = page.getByLabel('Phone number', { exact: true })
   await expect(phone).toHaveAttribute('aria-invalid', 'true')
   await expect(phone).toHaveAccessibleDescription('The phone field is required.')
@@ -107,7 +107,7 @@ test.describe('purchases that are refused before the PIN', () => {
     await sandbox.setUser('demo', { balance: 300 })
     await page.goto('/wallet/airtime')
     await phoneField(page).fill('08031234567')
-    await chooseNetwork(page, 'mtn')
+    await chooseNetwork(page, 'MTN')
     const amount = page.getByLabel('Amount', { exact: true })
     const buy = page.getByRole('button', { name: 'Buy Airtime' })
 
@@ -137,7 +137,7 @@ test.describe('purchases that are refused before the PIN', () => {
     await sandbox.setUser('demo', { balance: 100 })
     await page.goto('/wallet/data')
     await phoneField(page).fill('08031234567')
-    await chooseNetwork(page, 'mtn-data')
+    await chooseNetwork(page, 'MTN Data')
     await page.getByTestId('plan-button').click()
     await page.getByRole('option', { name: /^MTN N350 1GB - 1 day ₦/ }).click()
     await page.getByRole('button', { name: 'Buy Data' }).click()
@@ -155,7 +155,7 @@ test.describe('purchases that are refused before the PIN', () => {
       sandbox,
     }) => {
       await page.goto(`/wallet/${screen}`)
-      await chooseNetwork(page, screen === 'airtime' ? 'mtn' : 'mtn-data')
+      await chooseNetwork(page, screen === 'airtime' ? 'MTN' : 'MTN Data')
       if (screen === 'airtime') await page.getByRole('button', { name: '₦100', exact: true }).click()
       else {
         await page.getByTestId('plan-button').click()
@@ -180,7 +180,7 @@ test.describe('purchases that are refused before the PIN', () => {
   test("electricity's minimum is said under the amount field, not in a banner", async ({ page, sandbox }, info) => {
     await page.goto('/wallet/electricity')
     await page.getByTestId('variation-button').click()
-    await page.getByRole('option', { name: 'ikeja-electric', exact: true }).click()
+    await page.getByRole('option', { name: 'Ikeja Electric', exact: true }).click()
     await expect(page.getByTestId('limits')).toContainText('Min: ₦ 1,000.00')
     const meter = page.getByPlaceholder('Enter Meter Number')
     await meter.fill('45012345678')

@@ -57,12 +57,12 @@ test('the error dialog: a sheet on phones, a centred card on desktops, focus ins
   await page.goto('/')
   await page.getByPlaceholder('Enter Phone Number').fill(creds.demo.phone)
   await page.getByPlaceholder('Enter Password').fill(creds.demo.password)
-  const login = page.getByRole('button', { name: 'login', exact: true })
+  const login = page.getByRole('button', { name: 'Log in', exact: true })
   await login.click()
 
   const dialog = page.getByRole('dialog')
   await expect(dialog).toBeVisible()
-  await expect(dialog).toContainText('Error !')
+  await expect(dialog).toContainText('Error!')
   await expect(dialog.getByRole('button', { name: 'Close' })).toBeFocused()
   // let the opening movement and the burst finish before measuring and looking
   await page.waitForTimeout(1100)
@@ -81,7 +81,7 @@ test('the error dialog: a sheet on phones, a centred card on desktops, focus ins
   await shot(page, info, 'foundation', 'error-dialog')
 
   // a tap on the card's text does not close it
-  await dialog.getByText('Error !').click()
+  await dialog.getByText('Error!').click()
   await expect(dialog).toBeVisible()
 
   // Escape closes it and hands focus back to the button that opened it; the card moves out on the way

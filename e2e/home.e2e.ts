@@ -158,6 +158,22 @@ test('the bell counts unread messages; opening them clears the count, also after
   await expect(page.getByTestId('column-unread-badge')).toHaveCount(0)
 })
 
+test('at desktop width the header bell takes the focus to the messages column and clears the count', async ({
+  page,
+  login,
+}, info) => {
+  test.skip(isPhone(info), 'the column is a wide-screen piece')
+  await login(page)
+  await page.goto('/wallet')
+  const column = page.getByRole('complementary', { name: 'Recent Messages' })
+  await expect(column.getByTestId('column-unread-badge')).toBeVisible()
+  await bell(page).click()
+  await expect(column.getByRole('region', { name: 'Recent Messages' })).toBeFocused()
+  await expect(page.getByTestId('header-unread-badge')).toHaveCount(0)
+  await expect(column.getByTestId('column-unread-badge')).toHaveCount(0)
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+})
+
 test('the messages screen lists the newest first and marks them read', async ({ page, login }, info) => {
   await login(page)
   await page.goto('/notifications')
@@ -174,15 +190,22 @@ test('the messages screen lists the newest first and marks them read', async ({ 
   }
 })
 
-test('the side column keeps "Home" lit on every wallet screen', async ({ page, login }, info) => {
+test('the side column lights one entry at a time, and only it is the current page', async ({ page, login }, info) => {
   test.skip(isPhone(info), 'the side column is a wide-screen piece')
   await login(page)
   const nav = page.getByRole('complementary', { name: 'Main navigation' })
-  for (const path of ['/wallet', '/wallet/airtime', '/wallet/profile', '/wallet/banks']) {
+  for (const [path, entry] of [
+    ['/wallet', 'Home'],
+    ['/wallet/airtime', 'Airtime Topup'],
+    ['/wallet/profile', 'My Profile'],
+    ['/wallet/reset-pin', 'Home'],
+    ['/wallet/banks', 'Banks'],
+  ] as const) {
     await page.goto(path)
-    await expect(nav.getByRole('link', { name: 'Home' })).toHaveAttribute('aria-current', 'page')
+    await expect(nav.locator('[aria-current]')).toHaveCount(1)
+    await expect(nav.getByRole('link', { name: entry, exact: true })).toHaveAttribute('aria-current', 'page')
   }
-  await expect(nav.getByRole('link', { name: 'My Profile' })).not.toHaveAttribute('aria-current', 'page')
+  await page.goto('/wallet')
   await nav.getByRole('link', { name: 'Airtime Topup' }).click()
   await expect(page).toHaveURL(/\/wallet\/airtime$/)
   await expect(nav.getByRole('link', { name: 'Airtime Topup' })).toHaveAttribute('aria-current', 'page')

@@ -46,7 +46,7 @@ async function homeBalance(page: Page): Promise<number> {
 }
 
 /** From home through the Bills menu to one service. */
-async function openFromHome(page: Page, service: 'Electricity' | 'Airtime' | 'Data' | 'Tv') {
+async function openFromHome(page: Page, service: 'Electricity' | 'Airtime' | 'Data' | 'TV') {
   await page.getByRole('link', { name: 'Bills' }).first().click()
   await expect(page).toHaveURL(/\/wallet\/bill-payment$/)
   await page.getByTestId('bill-entry').filter({ hasText: service }).click()
@@ -63,14 +63,16 @@ async function refreshHomeAndExpect(page: Page, expected: number, amountText: st
   await expect(page.getByTestId('home-transaction').first()).toContainText(amountText)
 }
 
-async function chooseNetwork(page: Page, id: string) {
+/** Picks a network by the name the list shows ("MTN", "Airtel Data"). */
+async function chooseNetwork(page: Page, name: string) {
   await page.getByTestId('provider-button').click()
-  await page.getByRole('option', { name: new RegExp(`^${id}\\b`) }).click()
+  await page.getByRole('option', { name: new RegExp(`^${name}\\b`) }).click()
 }
 
-async function chooseVariation(page: Page, id: string) {
+/** Picks a TV service or electricity company by its name ("GOtv", "Ikeja Electric"). */
+async function chooseVariation(page: Page, name: string) {
   await page.getByTestId('variation-button').click()
-  await page.getByRole('option', { name: id, exact: true }).click()
+  await page.getByRole('option', { name, exact: true }).click()
 }
 
 async function choosePlan(page: Page, name: string) {
@@ -95,13 +97,13 @@ test.describe('purchases as the demo customer', () => {
     await openFromHome(page, 'Airtime')
     await page.getByPlaceholder("Enter recipient's number").fill('0803-123-4567')
     await expect(page.getByPlaceholder("Enter recipient's number")).toHaveValue('0803 123 4567')
-    await chooseNetwork(page, 'mtn')
+    await chooseNetwork(page, 'MTN')
     await page.getByRole('button', { name: '₦200', exact: true }).click()
     await shot(page, info, 'purchases', 'airtime-form')
     expect(await axeViolations(page)).toEqual([])
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     // the customer sees what the PIN confirms
-    await expect(pinDialog(page).getByTestId('confirmation')).toContainText('0803 123 4567, mtn')
+    await expect(pinDialog(page).getByTestId('confirmation')).toContainText('0803 123 4567, MTN')
     await expect(pinDialog(page).getByTestId('confirmation-total')).toHaveText('₦200.00')
     await enterPin(page, DEMO_PIN)
     await expect(successDialog(page)).toContainText('airtime purchase successful')
@@ -124,7 +126,7 @@ test.describe('purchases as the demo customer', () => {
     const before = await homeBalance(page)
     await openFromHome(page, 'Data')
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
-    await chooseNetwork(page, 'mtn-data')
+    await chooseNetwork(page, 'MTN Data')
     await choosePlan(page, 'MTN N350 1GB - 1 day')
     await shot(page, info, 'purchases', 'data-form')
     expect(await axeViolations(page)).toEqual([])
@@ -144,12 +146,12 @@ test.describe('purchases as the demo customer', () => {
 
   test.describe('TV', () => {
     for (const [kind, service, card, plan, price, holder] of [
-      ['renew', 'gotv', '7023456789', 'GOtv Jolli', 4850, 'CHUKWUEMEKA OBI'],
-      ['change', 'dstv', '7034567890', 'DStv Padi', 4400, 'ADAEZE OKAFOR'],
+      ['renew', 'GOtv', '7023456789', 'GOtv Jolli', 4850, 'CHUKWUEMEKA OBI'],
+      ['change', 'DStv', '7034567890', 'DStv Padi', 4400, 'ADAEZE OKAFOR'],
     ] as const) {
       test(`${kind}: ${plan} on a verified card`, async ({ page, sandbox }, info) => {
         const before = await homeBalance(page)
-        await openFromHome(page, 'Tv')
+        await openFromHome(page, 'TV')
         await chooseVariation(page, service)
         await choosePlan(page, plan)
         const field = page.getByPlaceholder('Enter Smart Card Number')
@@ -160,7 +162,7 @@ test.describe('purchases as the demo customer', () => {
         expect(await axeViolations(page)).toEqual([])
         await page.getByRole('button', { name: 'Buy', exact: true }).click()
         await enterPin(page, DEMO_PIN)
-        await expect(successDialog(page)).toContainText('Tv suscription successful')
+        await expect(successDialog(page)).toContainText('TV subscription successful')
         await successDialog(page).getByRole('button', { name: 'Close' }).click()
         const [req] = await sandbox.requests({ method: 'POST', path: '/customer/buy-tv' })
         const body = req.body as Record<string, unknown>
@@ -173,7 +175,7 @@ test.describe('purchases as the demo customer', () => {
 
     test('a card check without answer stops the spinner and leaves the card unverified', async ({ page, sandbox }) => {
       await page.goto('/wallet/tv')
-      await chooseVariation(page, 'gotv')
+      await chooseVariation(page, 'GOtv')
       // No `times`: the browser itself retries a POST whose kept-alive connection was cut.
       await sandbox.fault({ method: 'POST', path: '/customer/verify-card', drop: true })
       const field = page.getByPlaceholder('Enter Smart Card Number')
@@ -195,7 +197,7 @@ test.describe('purchases as the demo customer', () => {
   test('electricity: a prepaid token is shown and the meter is charged', async ({ page, sandbox }, info) => {
     const before = await homeBalance(page)
     await openFromHome(page, 'Electricity')
-    await chooseVariation(page, 'ikeja-electric')
+    await chooseVariation(page, 'Ikeja Electric')
     await expect(page.getByTestId('limits')).toContainText('Min: ₦ 1,000.00')
     const meter = page.getByPlaceholder('Enter Meter Number')
     await meter.fill('45012345678')
@@ -228,10 +230,10 @@ test.describe('purchases as the demo customer', () => {
     await expect(phone).toHaveValue('2348031234567')
     await phone.fill('08031234567')
     await page.getByTestId('provider-button').click()
-    await expect(page.getByRole('option')).toHaveText([/^mtn/, /^airtel/, /^glo/, /^etisalat/])
+    await expect(page.getByRole('option')).toHaveText([/^MTN/, /^Airtel/, /^Glo/, /^9mobile/])
     await shot(page, info, 'purchases', 'provider-list')
     expect(await axeViolations(page)).toEqual([])
-    await page.getByRole('option', { name: /^airtel\b/ }).click()
+    await page.getByRole('option', { name: /^Airtel\b/ }).click()
     // no amount yet: only the amount row turns red, and the PIN is not asked for
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     await expect(page.getByPlaceholder('0.00')).toHaveAttribute('aria-invalid', 'true')
@@ -244,7 +246,7 @@ test.describe('purchases as the demo customer', () => {
   test('a wrong PIN keeps the dialog open with the backend text and buys nothing', async ({ page, sandbox }, info) => {
     await page.goto('/wallet/airtime')
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
-    await chooseNetwork(page, 'airtel')
+    await chooseNetwork(page, 'Airtel')
     await page.getByRole('button', { name: '₦100', exact: true }).click()
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     await enterPin(page, '1111')
@@ -288,7 +290,7 @@ test.describe('purchases that do not go through', () => {
     test(`airtime answered ${label}`, async ({ page, sandbox }, info) => {
       await page.goto('/wallet/airtime')
       await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
-      await chooseNetwork(page, 'glo')
+      await chooseNetwork(page, 'Glo')
       await page.getByRole('button', { name: '₦500', exact: true }).click()
       await sandbox.fault({ method: 'POST', path: '/customer/buy-airtime', ...fault })
       await page.getByRole('button', { name: 'Buy Airtime' }).click()
@@ -305,8 +307,8 @@ test.describe('purchases that do not go through', () => {
   test('a success answered with status 201 is a success, not "Error !"', async ({ page, sandbox }) => {
     await page.goto('/wallet/airtime')
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
-    await chooseNetwork(page, 'glo')
-    await page.getByRole('button', { name: '₦ 200', exact: true }).click()
+    await chooseNetwork(page, 'Glo')
+    await page.getByRole('button', { name: '₦200', exact: true }).click()
     await sandbox.fault({
       method: 'POST',
       path: '/customer/buy-airtime',
@@ -324,12 +326,12 @@ test.describe('purchases that do not go through', () => {
   }, info) => {
     await page.goto('/wallet/airtime')
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
-    await chooseNetwork(page, 'mtn')
+    await chooseNetwork(page, 'MTN')
     await page.getByPlaceholder('0.00').fill('5050')
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     const confirmation = pinDialog(page).getByTestId('confirmation')
     await expect(confirmation).toContainText('Airtime')
-    await expect(confirmation).toContainText('0803 123 4567, mtn')
+    await expect(confirmation).toContainText('0803 123 4567, MTN')
     await expect(pinDialog(page).getByTestId('confirmation-total')).toHaveText('₦5,050.00')
     await expect(pinDialog(page).getByTestId('confirmation-words')).toHaveText('Five thousand and fifty naira')
     await shot(page, info, 'purchases', 'pin-confirmation')
@@ -344,8 +346,8 @@ test.describe('purchases that do not go through', () => {
     })
     await page.goto('/wallet/airtime')
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
-    await chooseNetwork(page, 'airtel')
-    await page.getByRole('button', { name: '₦ 100', exact: true }).click()
+    await chooseNetwork(page, 'Airtel')
+    await page.getByRole('button', { name: '₦100', exact: true }).click()
     // the first copy is held past the app's time-out
     await sandbox.fault({
       method: 'POST',
@@ -375,8 +377,8 @@ test.describe('purchases that do not go through', () => {
     const token = await login(page)
     await page.goto('/wallet/airtime')
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
-    await chooseNetwork(page, 'mtn')
-    await page.getByRole('button', { name: '₦ 100', exact: true }).click()
+    await chooseNetwork(page, 'MTN')
+    await page.getByRole('button', { name: '₦100', exact: true }).click()
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     // the token is revoked elsewhere while the PIN dialog is open
     const out = await page.request.post(`${sandbox.api}/customer/signOutCustomer`, {
@@ -397,7 +399,7 @@ test.describe('purchases that do not go through', () => {
   }) => {
     await page.goto('/wallet/data')
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
-    await chooseNetwork(page, 'airtel-data')
+    await chooseNetwork(page, 'Airtel Data')
     await choosePlan(page, 'Airtel N100 75MB - 1 day')
     await sandbox.fault({ method: 'POST', path: '/customer/buy-data', drop: true })
     await page.getByRole('button', { name: 'Buy Data' }).click()
@@ -406,7 +408,7 @@ test.describe('purchases that do not go through', () => {
     await errorDialog(page).getByRole('button', { name: 'Close' }).click()
 
     await page.goto('/wallet/electricity')
-    await chooseVariation(page, 'eko-electric')
+    await chooseVariation(page, 'Eko Electric')
     const meter = page.getByPlaceholder('Enter Meter Number')
     await meter.fill('04123456789')
     await meter.blur()
@@ -432,7 +434,7 @@ test.describe('purchases that do not go through', () => {
 
   test('TV answered with status 500 and a message shows that message', async ({ page, sandbox }) => {
     await page.goto('/wallet/tv')
-    await chooseVariation(page, 'startimes')
+    await chooseVariation(page, 'StarTimes')
     await choosePlan(page, 'Startimes Nova')
     const field = page.getByPlaceholder('Enter Smart Card Number')
     await field.fill('02134567890')
@@ -457,7 +459,7 @@ test('the bills menu at both widths', async ({ page, login }, info) => {
   await expect(page.getByTestId('bill-entry')).toHaveCount(4)
   await shot(page, info, 'purchases', 'bills')
   expect(await axeViolations(page)).toEqual([])
-  await page.getByTestId('bill-entry').filter({ hasText: 'Tv' }).click()
+  await page.getByTestId('bill-entry').filter({ hasText: 'TV' }).click()
   await expect(page).toHaveURL(/\/wallet\/tv$/)
   await page.getByRole('button', { name: 'Go back' }).click()
   await expect(page).toHaveURL(/\/wallet\/bill-payment$/)

@@ -6,7 +6,9 @@ import type { Page, Response } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { shot } from './shot'
 import { axeViolations } from './axe'
-import { BUILD_DIR } from './paths'
+import { BUILD_DIR, ROOT } from './paths'
+import { photographSignIn } from '../scripts/screenshots'
+import { SCREENSHOTS } from '../scripts/webManifest'
 
 /** The installable web app: offline cache worker, manifest, install pages. */
 
@@ -74,16 +76,22 @@ test.describe('the offline cache worker', () => {
         return ownFiles.filter((f) => !cached.includes(f))
       })
       .toEqual([])
+    // And so does the rest of the release, fetched when the worker was installed.
     expect(await cachedPaths(page)).toEqual(
       expect.arrayContaining([
-        '/',
         '/index.html',
         '/manifest.json',
         '/manifest.webmanifest',
         '/favicon.ico',
         '/icons/icon-192.png',
+        '/icons/maskable-512.png',
+        '/screenshots/sign-in-phone.jpg',
+        expect.stringMatching(/^\/assets\/router-[\w-]+\.js$/),
+        expect.stringMatching(/^\/assets\/CardsView-[\w-]+\.js$/),
+        expect.stringMatching(/^\/assets\/wallet-[\w-]+\.css$/),
       ]),
     )
+    expect((await cachedPaths(page)).filter((path) => /\.(br|gz)$/.test(path))).toEqual([])
 
     // Opened again without a network: the page shell and the scripts come from the cache.
     await context.setOffline(true)
@@ -134,21 +142,119 @@ test.describe('the offline cache worker', () => {
     expect(cached.filter((path) => path.includes('/public/api/') || !path.startsWith('/'))).toEqual([])
   })
 
-  test('a worker with a new cache name deletes the old cache', async ({ page }, info) => {
-    await page.goto('/')
+  test('a changed worker makes "A new version is ready" appear; "Reload" brings it in with one reload, and its new cache name drops the old cache', async ({
+    page,
+    login,
+  }, info) => {
+    await login(page)
+    await page.goto('/wallet/airtime')
+    await expect(page.getByRole('heading', { name: 'Airtime Top-up' })).toBeVisible()
     await workerInControl(page)
     await expect.poll(() => page.evaluate(() => caches.keys())).toEqual([CACHE])
+    // Something typed: the new release must not reload the page by itself.
+    const phone = page.getByRole('textbox', { name: 'Phone number' })
+    await phone.fill('08031234567')
+    const typed = await phone.inputValue()
 
     // The next release's worker, differing only in its cache name.
     const next = `sw-next-${info.workerIndex}-${info.project.name}.js`
     const source = readFileSync(join(BUILD_DIR, 'sw.js'), 'utf8')
     expect(source).toContain(`'${CACHE}'`)
     writeFileSync(join(BUILD_DIR, next), source.replace(`'${CACHE}'`, "'korvessa-pwa-v2'"))
+    const loads: string[] = []
+    page.on('load', () => loads.push(page.url()))
     try {
       await page.evaluate((url) => navigator.serviceWorker.register(url), `/${next}`)
+      const notice = page.getByTestId('release-notice')
+      await expect(notice).toContainText('A new version is ready', { timeout: 10_000 })
+      await shot(page, info, 'pwa', 'update-notice')
+      // It waits: the old release still serves the page from its cache, and the form is as typed.
+      expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/)
+      expect(await page.evaluate(() => caches.keys())).toContain(CACHE)
+      await expect(phone).toHaveValue(typed)
+      expect(loads).toEqual([])
+
+      // A real release replaces /sw.js itself; here the reloaded page must not register the old file again.
+      await page.addInitScript(() => {
+        navigator.serviceWorker.register = () => new Promise(() => {})
+      })
+      await notice.getByRole('button', { name: 'Reload' }).click()
+      await expect.poll(() => loads.length).toBe(1)
+      await expect(page.getByRole('heading', { name: 'Airtime Top-up' })).toBeVisible()
+      await expect
+        .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''))
+        .toMatch(new RegExp(`/${next}$`))
       await expect.poll(() => page.evaluate(() => caches.keys()), { timeout: 10_000 }).toEqual(['korvessa-pwa-v2'])
+      await page.waitForTimeout(500)
+      expect(loads).toHaveLength(1)
     } finally {
       rmSync(join(BUILD_DIR, next), { force: true })
+    }
+  })
+
+  test('after one visit to the sign-in screen, offline, a signed-in address without a token shows the sign-in screen', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/')
+    await expect(page.getByPlaceholder('Enter Phone Number')).toBeVisible()
+    await workerInControl(page)
+    // The router's code was never loaded by this page: it comes from the release the worker kept.
+    expect(
+      await page.evaluate(() => performance.getEntriesByType('resource').some((e) => /\/assets\/router-/.test(e.name))),
+    ).toBe(false)
+    await context.setOffline(true)
+    await page.goto('/wallet/airtime')
+    await expect(page.getByPlaceholder('Enter Phone Number')).toBeVisible()
+    await expect(page.getByTestId('offline-banner')).toBeVisible()
+  })
+
+  test('after a sign-in and one visit to home, offline, every screen opens with the offline banner', async ({
+    page,
+    context,
+    login,
+    sandbox,
+  }, info) => {
+    test.setTimeout(90_000)
+    const token = await sandbox.token()
+    const record = await fetch(`${sandbox.api}/customer/customer`, {
+      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+    }).then((r) => r.json() as Promise<{ data: { transactions: { id: string | number }[] } }>)
+    const receipt = `/transaction/${record.data.transactions[0]!.id}`
+
+    await login(page)
+    await page.goto('/wallet')
+    await expect(page.getByTestId('balance-amount')).toBeVisible()
+    await workerInControl(page)
+    await context.setOffline(true)
+
+    // Each screen by its heading; where its content is the backend's, it says it could not be loaded.
+    const screens: [string, RegExp, RegExp | null][] = [
+      ['/wallet/airtime', /^Airtime Top-up$/, null],
+      ['/wallet/data', /^Buy Mobile Data$/, null],
+      ['/wallet/tv', /^Buy TV Subscription$/i, null],
+      ['/wallet/electricity', /^Buy Ele(c)?tricity$/i, null],
+      ['/wallet/bill-payment', /^Bills$/, null],
+      ['/wallet/withdraw', /^Bank Account Details$/, null],
+      ['/wallet/banks', /^Banks$/, /We couldn't load your funding accounts/],
+      ['/cards', /^Cards & Virtual Pay$/, null],
+      ['/transactions', /^Transaction History$/, /We couldn't load your transactions/],
+      [receipt, /^We couldn't load this transaction$/, /Check your connection/],
+      ['/wallet/profile', /^Profile$/, /We couldn't load your profile/],
+      ['/wallet/finance', /^Contribute$/, /We couldn't load the contribution packages/],
+      ['/wallet/loan', /^Loans$/, /We couldn't load the loan plans/],
+      ['/wallet/fixed-deposit', /^Fixed Deposits$/, /We couldn't load the fixed deposit products/],
+    ]
+    for (const [path, heading, note] of screens) {
+      await page.goto(path)
+      expect(new URL(page.url()).pathname, path).toBe(path)
+      await expect(page.getByTestId('offline-banner'), path).toBeVisible()
+      await expect(page.getByRole('heading', { name: heading }).first(), path).toBeVisible()
+      if (note) await expect(page.getByText(note).first(), path).toBeVisible()
+      if (path === '/wallet/loan' || path === '/wallet/banks') {
+        await shot(page, info, 'pwa', `offline-${path.split('/').pop()}`)
+        expect(await axeViolations(page), path).toEqual([])
+      }
     }
   })
 
@@ -185,6 +291,87 @@ test.describe('the offline cache worker', () => {
       rmSync(profile, { recursive: true, force: true })
     }
   })
+})
+
+test('without a token, a signed-in address whose router file cannot be fetched opens the sign-in screen', async ({
+  page,
+  appUrl,
+}) => {
+  // No worker, and the router's file gone even after the one fresh load.
+  await page.route(/\/assets\/router-[^/]*\.js$/, (route) => route.fulfill({ status: 404, body: 'Not found' }))
+  await page.goto('/wallet/airtime')
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible()
+  await expect(page.getByPlaceholder('Enter Phone Number')).toBeVisible()
+  expect(page.url()).toBe(`${appUrl}/`)
+  await expect(page.getByText('Korvessa could not be loaded.', { exact: false })).toHaveCount(0)
+})
+
+test('offline, a tap on a screen whose code never came says so, and the next screen that opens puts the note away', async ({
+  page,
+  context,
+  login,
+}, info) => {
+  await login(page)
+  await page.goto('/wallet')
+  await expect(page.getByTestId('balance-amount')).toBeVisible()
+  // Without a worker, and the Bills screen's file never fetched.
+  await page.route(/\/assets\/BillPayment-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'))
+  await context.setOffline(true)
+  await page.getByRole('link', { name: 'Bills' }).first().click()
+  const notice = page.getByTestId('screen-notice')
+  await expect(notice).toHaveText("This screen can't be opened offline. Connect to the internet and try again.")
+  await expect(page).toHaveURL(/\/wallet$/)
+  await shot(page, info, 'pwa', 'screen-not-offline')
+  // Offline without a worker the promotions' pictures are missing and their stand-in text fails contrast;
+  // that is the home screen's, not this notice's (white on gray-900).
+  expect(await axeViolations(page, ['color-contrast'])).toEqual([])
+  await notice.getByRole('button', { name: 'Dismiss the notice' }).click()
+  await expect(notice).toHaveCount(0)
+})
+
+test('"Install app" shows below the sign-in form and in Profile only while the browser offers it, and put away stays away', async ({
+  page,
+  login,
+}, info) => {
+  /** What the browser does when the app may be installed; `prompt` records that it was shown. */
+  const offer = () =>
+    page.evaluate(() => {
+      const event = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+        prompt: async () => {
+          ;(window as Window & { prompted?: number }).prompted =
+            ((window as Window & { prompted?: number }).prompted ?? 0) + 1
+        },
+        userChoice: Promise.resolve({ outcome: 'dismissed' }),
+      })
+      window.dispatchEvent(event)
+    })
+  const button = page.getByRole('button', { name: 'Install app' })
+
+  await page.goto('/')
+  await expect(page.getByPlaceholder('Enter Phone Number')).toBeVisible()
+  await expect(button).toHaveCount(0)
+  await offer()
+  await expect(button).toBeVisible()
+  await shot(page, info, 'pwa', 'install-button')
+  expect(await axeViolations(page)).toEqual([])
+  await button.click()
+  expect(await page.evaluate(() => (window as Window & { prompted?: number }).prompted)).toBe(1)
+  // The browser's offer is spent once shown.
+  await expect(button).toHaveCount(0)
+
+  await login(page)
+  await page.goto('/wallet/profile')
+  await expect(page.getByRole('heading', { name: 'Profile' }).first()).toBeVisible()
+  await expect(button).toHaveCount(0)
+  await offer()
+  await expect(button).toBeVisible()
+  await page.getByRole('button', { name: "Don't offer to install the app" }).click()
+  await expect(button).toHaveCount(0)
+  await page.reload()
+  await expect(page.getByRole('heading', { name: 'Profile' }).first()).toBeVisible()
+  await offer()
+  await page.waitForTimeout(300)
+  await expect(button).toHaveCount(0)
 })
 
 test('the offline banner comes up when the network drops under an open screen and can be put away', async ({
@@ -305,6 +492,19 @@ test.describe('the Android download page', () => {
     // Once to the download page's address, and no further.
     expect(loads).toEqual([`${appUrl}/android`, `${appUrl}/android/`])
   })
+})
+
+test('the manifest’s screenshots are the sign-in screen as it is now', async ({ browser, appUrl }, info) => {
+  // The pictures do not depend on the project's screen: once is enough.
+  test.skip(info.project.name !== 'desktop')
+  for (const picture of SCREENSHOTS) {
+    const fresh = await photographSignIn(browser, appUrl, picture)
+    const committed = readFileSync(join(ROOT, 'public', picture.src))
+    // A changed sign-in screen without `npm run screenshots` leaves the install dialog showing the old one.
+    expect(fresh.equals(committed), `${picture.src} differs from the sign-in screen: run npm run screenshots`).toBe(
+      true,
+    )
+  }
 })
 
 test('the iPhone page walks through adding the app to the home screen', async ({ page }, info) => {

@@ -18,6 +18,13 @@ test.beforeEach(async ({ page, login }) => {
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name })
 const successDialog = (page: Page) => page.getByTestId('success-modal')
 const errorDialog = (page: Page) => page.getByTestId('error-modal')
+const confirmDialog = (page: Page) => page.getByTestId('confirm-dialog')
+/** The one note after an outcome the app cannot know, for the list the customer should check. */
+const notes = {
+  savings: 'It may still have been completed: check your contributions before you try again.',
+  loans: 'It may still have been completed: check your loan applications before you try again.',
+  deposits: 'It may still have been completed: check your fixed deposits before you try again.',
+}
 
 test.describe('contributions', () => {
   async function openPlan(page: Page, name: string, level: number) {
@@ -49,7 +56,15 @@ test.describe('contributions', () => {
     expect(await axeViolations(page)).toEqual([])
     await amount.fill('10000')
     await amount.blur()
-    await plan.getByRole('button', { name: 'Proceed' }).dblclick()
+    await plan.getByRole('button', { name: 'Proceed' }).click()
+    // No PIN on this road: a confirm dialog says what moves before anything is sent.
+    await expect(confirmDialog(page).getByTestId('confirmation-what')).toHaveText('Bronze · Level 2')
+    await expect(confirmDialog(page).getByTestId('confirmation-total')).toHaveText('₦10,000.00')
+    await expect(confirmDialog(page).getByTestId('confirmation-words')).toHaveText('Ten thousand naira')
+    expect(await sandbox.requests({ method: 'POST', path: '/customer/investment-requests' })).toHaveLength(0)
+    await shot(page, info, 'savings', 'contribution-confirm')
+    expect(await axeViolations(page)).toEqual([])
+    await confirmDialog(page).getByRole('button', { name: 'Confirm' }).dblclick()
     await expect(successDialog(page)).toContainText('Contribution request is successful')
     await successDialog(page).getByRole('button', { name: 'Close' }).click()
 
@@ -76,27 +91,49 @@ test.describe('contributions', () => {
     expect(await axeViolations(page)).toEqual([])
   })
 
-  test('a refused contribution shows the backend text; no answer keeps the dialog and says to check', async ({
+  test('a refusal keeps the plan open with the amount; a lost answer says to check, and the retry is the same request', async ({
     page,
     sandbox,
   }, info) => {
     let plan = await openPlan(page, 'Gold', 1)
     await plan.getByPlaceholder('Enter Amount').fill('100000')
     await plan.getByRole('button', { name: 'Proceed' }).click()
+    await confirmDialog(page).getByRole('button', { name: 'Cancel' }).click()
+    expect(await sandbox.requests({ method: 'POST', path: '/customer/investment-requests' })).toHaveLength(0)
+    await plan.getByRole('button', { name: 'Proceed' }).click()
+    await confirmDialog(page).getByRole('button', { name: 'Confirm' }).click()
     await expect(errorDialog(page)).toContainText('You already have an active contribution on this board.')
     await errorDialog(page).getByRole('button', { name: 'Close' }).click()
+    await expect(plan.getByPlaceholder('Enter Amount')).toHaveValue('100000')
 
+    // The contribution is taken, then the answer is lost to a 500.
     plan = await openPlan(page, 'Bronze', 3)
     await plan.getByPlaceholder('Enter Amount').fill('20000')
-    await sandbox.fault({ method: 'POST', path: '/customer/investment-requests', drop: true })
+    await sandbox.fault({
+      method: 'POST',
+      path: '/customer/investment-requests',
+      afterRoute: true,
+      status: 500,
+      times: 1,
+    })
     await plan.getByRole('button', { name: 'Proceed' }).click()
-    await expect(plan.getByTestId('unknown-outcome')).toContainText(
-      'It may still have gone through: check My Contributions before you try again.',
-    )
-    await expect(plan.getByPlaceholder('Enter Amount')).toHaveValue('20000')
+    await confirmDialog(page).getByRole('button', { name: 'Confirm' }).click()
+    await expect(errorDialog(page)).toContainText(notes.savings)
     await expect(successDialog(page)).toHaveCount(0)
-    await shot(page, info, 'savings', 'contribution-no-answer')
+    await shot(page, info, 'savings', 'contribution-unknown')
     expect(await axeViolations(page)).toEqual([])
+    await errorDialog(page).getByRole('button', { name: 'Close' }).click()
+    await expect(plan.getByPlaceholder('Enter Amount')).toHaveValue('20000')
+
+    // Pressed again: the same request id, which the backend already has.
+    await plan.getByRole('button', { name: 'Proceed' }).click()
+    await confirmDialog(page).getByRole('button', { name: 'Confirm' }).click()
+    await expect(errorDialog(page)).toContainText('This request was already received. Check your transaction history.')
+    const sent = await sandbox.requests({ method: 'POST', path: '/customer/investment-requests' })
+    const bronze = sent.filter((r) => (r.body as { package_name?: string }).package_name === 'Bronze')
+    expect(bronze.map((r) => r.status)).toEqual([500, 409])
+    const ids = bronze.map((r) => (r.body as { request_id?: string }).request_id)
+    expect(ids[1]).toBe(ids[0])
   })
 })
 
@@ -162,10 +199,22 @@ test.describe('loans', () => {
     await form.getByPlaceholder('Briefly describe what you need the loan for').fill('Freezer')
     await sandbox.fault({ method: 'POST', path: '/customer/loan-application', drop: true })
     await form.getByRole('button', { name: 'Submit Application' }).click()
-    await expect(failure(page)).toContainText('check My Applications before you apply again.')
+    await expect(failure(page)).toContainText(notes.loans)
     await failure(page).getByRole('button', { name: 'Try Again' }).click()
     await expect(form.getByPlaceholder('Briefly describe what you need the loan for')).toHaveValue('Freezer')
     await expect(result(page)).toHaveCount(0)
+  })
+
+  test('an HTML page with 200 is no application: it says to check, and the form stays', async ({ page, sandbox }) => {
+    const form = await openProduct(page, 'SME Boost')
+    await form.getByPlaceholder('Briefly describe what you need the loan for').fill('Freezer')
+    await sandbox.fault({ method: 'POST', path: '/customer/loan-application', status: 200, body: '<html>ok</html>' })
+    await form.getByRole('button', { name: 'Submit Application' }).click()
+    await expect(failure(page)).toContainText('Failed to submit application.')
+    await expect(failure(page)).toContainText(notes.loans)
+    await expect(result(page)).toHaveCount(0)
+    await failure(page).getByRole('button', { name: 'Try Again' }).click()
+    await expect(form.getByPlaceholder('Briefly describe what you need the loan for')).toHaveValue('Freezer')
   })
 
   test('repays an approved loan; a refusal and no answer say so', async ({ page, sandbox }, info) => {
@@ -179,26 +228,55 @@ test.describe('loans', () => {
     await shot(page, info, 'savings', 'loan-applications')
     expect(await axeViolations(page)).toEqual([])
 
+    // One tap takes the money: the repayment asks first, with the loan, its amount and the words.
+    await approved.getByRole('button', { name: 'Repay from Wallet' }).click()
+    await expect(confirmDialog(page).getByTestId('confirmation-what')).toHaveText('Loan repayment')
+    await expect(confirmDialog(page).getByTestId('confirmation-to')).toContainText('Quick Cash')
+    await expect(confirmDialog(page).getByTestId('confirmation-words')).not.toBeEmpty()
+    await shot(page, info, 'savings', 'repay-confirm')
+    expect(await axeViolations(page)).toEqual([])
+    await confirmDialog(page).getByRole('button', { name: 'Cancel' }).click()
+    expect(await sandbox.requests({ method: 'POST', path: '/customer/loan-applications/1/repay' })).toEqual([])
+
     await sandbox.setUser('demo', { balance: 100 })
     await approved.getByRole('button', { name: 'Repay from Wallet' }).click()
+    await confirmDialog(page).getByRole('button', { name: 'Confirm' }).click()
     await expect(failure(page)).toContainText('Insufficient wallet balance.')
+    await expect(failure(page)).toContainText('Repayment Failed')
+    await failure(page).getByRole('button', { name: 'Try Again' }).click()
+
+    await sandbox.fault({
+      method: 'POST',
+      path: '/customer/loan-applications/:id/repay',
+      status: 200,
+      body: { success: false, message: 'Declined by provider' },
+      times: 1,
+    })
+    await approved.getByRole('button', { name: 'Repay from Wallet' }).click()
+    await confirmDialog(page).getByRole('button', { name: 'Confirm' }).click()
+    await expect(failure(page)).toContainText('Declined by provider')
+    await expect(result(page)).toHaveCount(0)
     await failure(page).getByRole('button', { name: 'Try Again' }).click()
 
     await sandbox.fault({ method: 'POST', path: '/customer/loan-applications/:id/repay', drop: true })
     await approved.getByRole('button', { name: 'Repay from Wallet' }).click()
-    await expect(failure(page)).toContainText('We could not confirm the repayment.')
+    await confirmDialog(page).getByRole('button', { name: 'Confirm' }).click()
+    await expect(failure(page)).toContainText(notes.loans)
     await failure(page).getByRole('button', { name: 'Try Again' }).click()
 
     // Not limited by `times`: the browser retries a request whose reused connection was cut.
     await sandbox.clearFaults()
     await sandbox.setUser('demo', { balance: 245780 })
-    await approved.getByRole('button', { name: 'Repay from Wallet' }).dblclick()
+    await approved.getByRole('button', { name: 'Repay from Wallet' }).click()
+    await confirmDialog(page).getByRole('button', { name: 'Confirm' }).dblclick()
     await expect(result(page)).toContainText('Loan repaid successfully. The amount was deducted from your wallet.')
+    await expect(result(page)).toContainText('Loan Repaid!')
     await result(page).getByRole('button', { name: 'Done' }).click()
     await expect(list.getByTestId('status-badge').first()).toBeVisible()
     await expect(list.getByTestId('loan-application').filter({ hasText: 'Shop restock' })).toContainText('CLEARED')
     const repaid = await sandbox.requests({ method: 'POST', path: '/customer/loan-applications/1/repay' })
-    expect(repaid.filter((r) => r.status === 200)).toHaveLength(1)
+    // One repayment carried out: the "Declined" 200 was the fault's, before the route.
+    expect(repaid.filter((r) => r.status === 200 && !r.fault)).toHaveLength(1)
   })
 })
 
@@ -279,10 +357,38 @@ test.describe('fixed deposits', () => {
     await sandbox.fault({ method: 'POST', path: '/customer/create-fixed-deposit', drop: true })
     await page.keyboard.type(DEMO_PIN)
     await create.getByRole('button', { name: 'Create Fixed Deposit' }).click()
-    await expect(create.getByRole('alert')).toHaveText(
-      'Failed to create fixed deposit. We could not confirm this deposit. It may still have been opened: check View Deposits before you try again.',
-    )
+    await expect(create.getByRole('alert')).toContainText('Failed to create fixed deposit.')
+    await expect(create.getByRole('alert')).toContainText(notes.deposits)
     await shot(page, info, 'savings', 'deposit-no-answer')
     expect(await axeViolations(page)).toEqual([])
+  })
+
+  test('a deposit made but answered 504 says to check; the same press again is not a second deposit', async ({
+    page,
+    sandbox,
+  }) => {
+    const create = await toPin(page, 'Flex 90', '100000')
+    await expect(create.getByTestId('confirmation-total')).toHaveText('₦100,000.00')
+    await expect(create.getByTestId('confirmation-words')).toHaveText('One hundred thousand naira')
+    await page.keyboard.type(DEMO_PIN)
+    await sandbox.fault({
+      method: 'POST',
+      path: '/customer/create-fixed-deposit',
+      afterRoute: true,
+      status: 504,
+      body: '',
+      times: 1,
+    })
+    await create.getByRole('button', { name: 'Create Fixed Deposit' }).click()
+    await expect(create.getByRole('alert')).toContainText('Failed to create fixed deposit.')
+    await expect(create.getByRole('alert')).toContainText(notes.deposits)
+    await expect(create.getByLabel('Transaction PIN digit 4 of 4')).toHaveValue(/\d/)
+
+    await create.getByRole('button', { name: 'Create Fixed Deposit' }).click()
+    await expect(create.getByRole('alert')).toHaveText(
+      'This request was already received. Check your transaction history.',
+    )
+    const sent = await sandbox.requests({ method: 'POST', path: '/customer/create-fixed-deposit' })
+    expect(sent.map((r) => r.status)).toEqual([504, 409])
   })
 })

@@ -36,7 +36,7 @@ const storedToken = (page: Page) => page.evaluate((key) => localStorage.getItem(
 async function fillLogin(page: Page, phone: string, password: string) {
   await page.getByPlaceholder('Enter Phone Number').fill(phone)
   await page.getByPlaceholder('Enter Password').fill(password)
-  await page.getByRole('button', { name: 'login', exact: true }).click()
+  await page.getByRole('button', { name: 'Log in', exact: true }).click()
 }
 
 async function signOut(page: Page) {
@@ -69,10 +69,19 @@ test.describe('signed in as the demo customer', () => {
     await expect(page.getByRole('link', { name: 'Verify NIN/BVN' })).toHaveAttribute('href', '/wallet/verify-nin')
     await expect(page.getByText('Version 1.1.3 (28)')).toBeVisible()
     await looksRight(page, info, 'profile')
-    await page.getByRole('link', { name: 'Reset PIN' }).click()
-    await expect(page).toHaveURL(/\/wallet\/reset-pin$/)
-    await page.getByRole('button', { name: 'Go back' }).click()
-    await expect(page).toHaveURL(/\/wallet\/profile$/)
+    // Every change screen is one tap away, and its back arrow returns to the profile.
+    for (const [entry, path, heading] of [
+      ['Reset PIN', '/wallet/reset-pin', 'Reset PIN'],
+      ['Reset Password', '/wallet/reset-password', 'Reset Password'],
+      ['Reset Phone Number', '/wallet/reset-phone', 'Reset Phone Number'],
+      ['Reset Email', '/wallet/reset-email', 'Reset Email'],
+    ] as const) {
+      await page.getByRole('link', { name: entry, exact: true }).click()
+      await expect(page).toHaveURL(new RegExp(`${path}$`))
+      await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible()
+      await page.getByRole('button', { name: 'Go back' }).click()
+      await expect(page).toHaveURL(/\/wallet\/profile$/)
+    }
   })
 
   test('a new password signs in, and the old one no longer does', async ({ page, creds, sandbox }, info) => {
@@ -99,6 +108,56 @@ test.describe('signed in as the demo customer', () => {
     await errorDialog(page).getByRole('button', { name: 'Close' }).click()
     await fillLogin(page, creds.demo.phone, NEW_PASSWORD)
     await expect(page).toHaveURL(/\/wallet$/)
+  })
+
+  test('a password change whose answer is lost says it may have been made; it was', async ({
+    page,
+    creds,
+    sandbox,
+  }, info) => {
+    await page.goto('/wallet/reset-password')
+    await page.getByLabel('Current Password', { exact: true }).fill(creds.demo.password)
+    await page.getByLabel('New Password', { exact: true }).fill(NEW_PASSWORD)
+    await page.getByLabel('Confirm New Password', { exact: true }).fill(NEW_PASSWORD)
+    // The backend changes the password, then the answer is replaced by a server error page.
+    await sandbox.fault({
+      method: 'POST',
+      path: '/customer/reset-password',
+      afterRoute: true,
+      status: 500,
+      body: '<html>Server Error</html>',
+      times: 1,
+    })
+    await page.getByRole('button', { name: 'Update Password' }).click()
+    await expect(errorDialog(page)).toContainText('Failed to update password.')
+    await expect(errorDialog(page)).toContainText(
+      'It may still have been completed: check your profile before you try again.',
+    )
+    await expect(successDialog(page)).toHaveCount(0)
+    await looksRight(page, info, 'password-unknown')
+    await errorDialog(page).getByRole('button', { name: 'Close' }).click()
+    await expect(page.getByLabel('New Password', { exact: true })).toHaveValue(NEW_PASSWORD)
+    await expect(page).toHaveURL(/\/wallet\/reset-password$/)
+
+    await signOut(page)
+    await fillLogin(page, creds.demo.phone, NEW_PASSWORD)
+    await expect(page).toHaveURL(/\/wallet$/)
+  })
+
+  test('a password change on a session the backend has ended ends it here', async ({ page, creds, sandbox }) => {
+    await page.goto('/wallet/reset-password')
+    await page.getByLabel('Current Password', { exact: true }).fill(creds.demo.password)
+    await page.getByLabel('New Password', { exact: true }).fill(NEW_PASSWORD)
+    await page.getByLabel('Confirm New Password', { exact: true }).fill(NEW_PASSWORD)
+    const token = await storedToken(page)
+    await page.request.post(`${sandbox.api}/customer/signOutCustomer`, {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+    await page.getByRole('button', { name: 'Update Password' }).click()
+    await walletClosed(page)
+    await expect(successDialog(page)).toHaveCount(0)
+    const sent = await sandbox.requests({ method: 'POST', path: '/customer/reset-password' })
+    expect(sent.map((r) => r.status)).toEqual([401])
   })
 
   test('a new PIN confirms a purchase', async ({ page, creds, sandbox }, info) => {
@@ -130,7 +189,7 @@ test.describe('signed in as the demo customer', () => {
     await page.goto('/wallet/airtime')
     await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
     await page.getByTestId('provider-button').click()
-    await page.getByRole('option', { name: /^mtn\b/ }).click()
+    await page.getByRole('option', { name: /^MTN\b/ }).click()
     await page.getByRole('button', { name: '₦200', exact: true }).click()
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     const pinDialog = page.getByTestId('pin-dialog')
@@ -275,13 +334,25 @@ test.describe('signed in as the demo customer', () => {
     await page.goto('/wallet/deactivate-account')
     await expect(page.getByRole('heading', { name: 'Delete Account' }).first()).toBeVisible()
     await looksRight(page, info, 'deactivate')
+    // With the live chat off (this build), the tap gives the support e-mail and phone instead of a dead end.
     const alerts: string[] = []
-    page.once('dialog', (dialog) => {
+    page.on('dialog', (dialog) => {
       alerts.push(dialog.message())
       void dialog.accept()
     })
     await page.getByRole('button', { name: 'Chat with Customer Support' }).click()
-    await expect.poll(() => alerts).toEqual(['Live chat is currently unavailable. Please try again later.'])
+    const contacts = page.getByTestId('support-contacts')
+    await expect(contacts).toContainText('Live chat is currently unavailable.')
+    await expect(contacts.getByRole('link', { name: /Email: support@korvessa\.example/ })).toHaveAttribute(
+      'href',
+      'mailto:support@korvessa.example',
+    )
+    await expect(contacts.getByRole('link', { name: /Phone: \+234 800 000 0000/ })).toHaveAttribute(
+      'href',
+      'tel:+2348000000000',
+    )
+    expect(alerts).toEqual([])
+    await looksRight(page, info, 'deactivate-contacts')
     await page.getByRole('button', { name: 'Go Back', exact: true }).click()
     await expect(page).toHaveURL(/\/wallet\/profile$/)
   })

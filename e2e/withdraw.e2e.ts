@@ -132,8 +132,13 @@ test.describe('withdrawal', () => {
     await successDialog(page).getByRole('button', { name: 'Close' }).click()
 
     await proceed(page).click()
-    // The dialog says what the PIN confirms: the amount, the account and its bank.
-    await expect(pinDialog(page).getByTestId('pin-summary')).toContainText(/^₦5,000 to \d{10}, .+/)
+    // The dialog confirms what the PIN moves: the verified name and bank, amount, fee, total and the total in words.
+    const name = (await page.getByTestId('account-name').textContent())!.trim()
+    await expect(pinDialog(page).getByTestId('confirmation-to')).toHaveText(`${name}, Access Bank (0123456789)`)
+    await expect(pinDialog(page).getByTestId('confirmation-amount')).toHaveText('₦5,000.00')
+    await expect(pinDialog(page).getByTestId('confirmation-fee')).toHaveText('₦50.00')
+    await expect(pinDialog(page).getByTestId('confirmation-total')).toHaveText('₦5,050.00')
+    await expect(pinDialog(page).getByTestId('confirmation-words')).toHaveText('Five thousand and fifty naira')
     await shot(page, info, 'withdraw', 'pin-dialog')
     await enterPin(page, DEMO_PIN)
     await expect(successDialog(page)).toContainText('Withdrawal successful')
@@ -222,6 +227,20 @@ test.describe('withdrawal', () => {
       await expect(page.getByTestId('account-error')).toHaveCount(0)
     })
 
+    test('an account check answered by a proxy page says it could not be checked, and its retry resolves', async ({
+      page,
+      sandbox,
+    }) => {
+      await sandbox.fault({ method: 'POST', path: '/customer/verify-account', body: '<html>proxy</html>', times: 1 })
+      await page.goto('/wallet/withdraw')
+      await fillAccount(page, 'acc', 'Access Bank', '0123456789')
+      await expect(page.getByTestId('account-error')).toHaveText('The account could not be checked. Please try again.')
+      await expect(proceed(page)).toBeDisabled()
+      await page.getByTestId('account-retry').click()
+      await expect(page.getByTestId('account-name')).toHaveText(/\S/)
+      await expect(page.getByTestId('account-error')).toHaveCount(0)
+    })
+
     test('a double tap on Proceed leaves the PIN dialog open', async ({ page }) => {
       await page.goto('/wallet/withdraw')
       await fillResolved(page, '1000')
@@ -264,22 +283,44 @@ test.describe('withdrawal', () => {
       await expect(page.getByTestId('account-name')).toBeVisible()
     })
 
-    test('a payout that gets no answer says the outcome is unknown and keeps the form', async ({
+    test('a payout whose answer is lost after the money moved says so and keeps the form; the retry re-sends its reference and is not paid twice', async ({
       page,
       sandbox,
     }, info) => {
-      await sandbox.fault({ method: 'POST', path: '/customer/processPayout', drop: true })
+      // The transfer is made, then its answer is replaced by a proxy's page.
+      await sandbox.fault({
+        method: 'POST',
+        path: '/customer/processPayout',
+        afterRoute: true,
+        status: 200,
+        body: '<html>Gateway</html>',
+        contentType: 'text/html',
+        times: 1,
+      })
       await page.goto('/wallet/withdraw')
       await fillResolved(page, '1000')
       await proceed(page).click()
       await enterPin(page, DEMO_PIN)
+      await expect(errorDialog(page)).toContainText('Withdrawal failed. Please try again.')
       await expect(errorDialog(page)).toContainText(
-        'We could not confirm whether this withdrawal went through. Check your transaction history before you try again.',
+        'We could not confirm whether this went through. It may still have been completed: check your transaction history before you try again.',
       )
+      await expect(successDialog(page)).toHaveCount(0)
       await shot(page, info, 'withdraw', 'unknown-outcome')
       await errorDialog(page).getByRole('button', { name: 'Close' }).click()
       await expect(amountField(page)).toHaveValue('1000')
       await expect(accountField(page)).toHaveValue('012 345 6789')
+
+      await proceed(page).click()
+      await enterPin(page, DEMO_PIN)
+      await expect(errorDialog(page)).toContainText(
+        'This request was already received. Check your transaction history.',
+      )
+      const payouts = await sandbox.requests({ method: 'POST', path: '/customer/processPayout' })
+      expect(payouts).toHaveLength(2)
+      const [first, again] = payouts.map((r) => (r.body as { reference: string }).reference)
+      expect(again).toBe(first)
+      expect(payouts[1]!.status).toBe(409)
     })
 
     test('a refusal for want of verification opens the KYC dialog', async ({ page, sandbox }) => {

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { createReadStream } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
 import { createServer } from 'node:http'
-import type { Server } from 'node:http'
+import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
@@ -129,7 +129,7 @@ export function serveDist(options: ServeOptions): Promise<RunningServer> {
   // Read per request: a caller may fill the map once it knows the value (a port chosen later).
   const replacements = () => Object.entries(options.substitute ?? {})
 
-  const server = createServer(async (req, res) => {
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     for (const [name, value] of Object.entries(FRAMING_HEADERS)) res.setHeader(name, value)
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end()
@@ -183,6 +183,13 @@ export function serveDist(options: ServeOptions): Promise<RunningServer> {
     res.writeHead(200, { ...headers, 'content-length': String(size) })
     if (req.method === 'HEAD') res.end()
     else createReadStream(sent).pipe(res)
+  }
+  const server = createServer((req, res) => {
+    // A file that vanishes between the look-up and the read must end the request, not leave it hanging.
+    handle(req, res).catch(() => {
+      if (res.headersSent) res.destroy()
+      else res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end('Server error')
+    })
   })
 
   return new Promise((resolvePromise, reject) => {

@@ -1,7 +1,21 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { appAddress, webManifest, webManifestText } from './webManifest'
+import { SCREENSHOTS, appAddress, webManifest, webManifestText } from './webManifest'
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Buffer): [number, number] {
+  expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8])
+  let at = 2
+  while (at < bytes.length) {
+    const marker = bytes[at + 1]!
+    const length = bytes.readUInt16BE(at + 2)
+    // Start-of-frame markers, baseline to progressive.
+    if (marker >= 0xc0 && marker <= 0xc3) return [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)]
+    at += 2 + length
+  }
+  throw new Error('no frame header')
+}
 
 describe('web app manifest', () => {
   it.each([
@@ -31,17 +45,40 @@ describe('web app manifest', () => {
     })
   })
 
-  it('lists the launcher icons and the favicon, each a file the site serves', () => {
+  it('lists the launcher icons for each purpose apart, and the favicon, each a file the site serves', () => {
     const icons = webManifest(undefined).icons
     expect(icons.map((i) => [i.src, i.sizes, i.purpose])).toEqual([
-      ['/icons/icon-192.png', '192x192', 'any maskable'],
-      ['/icons/icon-512.png', '512x512', 'any maskable'],
+      ['/icons/icon-192.png', '192x192', 'any'],
+      ['/icons/icon-512.png', '512x512', 'any'],
+      ['/icons/maskable-192.png', '192x192', 'maskable'],
+      ['/icons/maskable-512.png', '512x512', 'maskable'],
       ['/favicon.png', '512x512', 'any'],
     ])
     for (const icon of icons) {
       expect(icon.type).toBe('image/png')
       expect(existsSync(join(__dirname, '..', 'public', icon.src))).toBe(true)
     }
+  })
+
+  it('offers shortcuts to airtime, data, withdrawal and history, each an address of the app', () => {
+    expect(webManifest(undefined).shortcuts.map((s) => [s.name, s.url])).toEqual([
+      ['Airtime', '/wallet/airtime'],
+      ['Data', '/wallet/data'],
+      ['Withdraw', '/wallet/withdraw'],
+      ['History', '/transactions'],
+    ])
+  })
+
+  it.each(SCREENSHOTS.map((s) => [s.src, s] as const))(
+    'the screenshot %s is a picture of the size the manifest gives',
+    (src, shot) => {
+      expect(shot.sizes).toBe(`${shot.width}x${shot.height}`)
+      expect(jpegSize(readFileSync(join(__dirname, '..', 'public', src)))).toEqual([shot.width, shot.height])
+    },
+  )
+
+  it('has a phone and a desktop screenshot', () => {
+    expect(webManifest(undefined).screenshots.map((s) => s.form_factor)).toEqual(['narrow', 'wide'])
   })
 
   it('is written as JSON that reads back as the same manifest', () => {

@@ -15,6 +15,21 @@ export interface WebManifestIcon {
   purpose: string
 }
 
+export interface WebManifestShortcut {
+  name: string
+  short_name: string
+  url: string
+  icons: WebManifestIcon[]
+}
+
+export interface WebManifestScreenshot {
+  src: string
+  type: string
+  sizes: string
+  form_factor: 'narrow' | 'wide'
+  label: string
+}
+
 export interface WebManifest {
   id: string
   name: string
@@ -28,7 +43,48 @@ export interface WebManifest {
   theme_color: string
   categories: string[]
   icons: WebManifestIcon[]
+  shortcuts: WebManifestShortcut[]
+  screenshots: WebManifestScreenshot[]
 }
+
+/**
+ * The pictures of the app's own screens shown by install dialogs, taken from the built
+ * app by `npm run screenshots` (scripts/make-screenshots.ts) at these sizes.
+ */
+export const SCREENSHOTS: readonly (WebManifestScreenshot & { width: number; height: number })[] = [
+  {
+    src: '/screenshots/sign-in-phone.jpg',
+    type: 'image/jpeg',
+    sizes: '390x844',
+    width: 390,
+    height: 844,
+    form_factor: 'narrow',
+    label: 'Signing in to the Korvessa wallet on a phone',
+  },
+  {
+    src: '/screenshots/sign-in-desktop.jpg',
+    type: 'image/jpeg',
+    sizes: '1280x800',
+    width: 1280,
+    height: 800,
+    form_factor: 'wide',
+    label: 'Signing in to the Korvessa wallet on a computer',
+  },
+]
+
+const SHORTCUT_ICON: WebManifestIcon = {
+  src: '/icons/icon-192.png',
+  type: 'image/png',
+  sizes: '192x192',
+  purpose: 'any',
+}
+
+const shortcut = (name: string, url: string): WebManifestShortcut => ({
+  name,
+  short_name: name,
+  url,
+  icons: [SHORTCUT_ICON],
+})
 
 /** The app's address as a full URL; a blank or unreadable setting means the default. */
 export function appAddress(setting: string | undefined): string {
@@ -55,11 +111,22 @@ export function webManifest(appUrl: string | undefined): WebManifest {
     background_color: '#ffffff',
     theme_color: '#ffffff',
     categories: ['finance', 'utilities'],
+    // The maskable icons keep the mark inside the safe zone a launcher may crop to; the
+    // others fill their square, so each is listed for its own purpose only.
     icons: [
-      { src: '/icons/icon-192.png', type: 'image/png', sizes: '192x192', purpose: 'any maskable' },
-      { src: '/icons/icon-512.png', type: 'image/png', sizes: '512x512', purpose: 'any maskable' },
+      { src: '/icons/icon-192.png', type: 'image/png', sizes: '192x192', purpose: 'any' },
+      { src: '/icons/icon-512.png', type: 'image/png', sizes: '512x512', purpose: 'any' },
+      { src: '/icons/maskable-192.png', type: 'image/png', sizes: '192x192', purpose: 'maskable' },
+      { src: '/icons/maskable-512.png', type: 'image/png', sizes: '512x512', purpose: 'maskable' },
       { src: '/favicon.png', type: 'image/png', sizes: '512x512', purpose: 'any' },
     ],
+    shortcuts: [
+      shortcut('Airtime', '/wallet/airtime'),
+      shortcut('Data', '/wallet/data'),
+      shortcut('Withdraw', '/wallet/withdraw'),
+      shortcut('History', '/transactions'),
+    ],
+    screenshots: SCREENSHOTS.map(({ width: _w, height: _h, ...picture }) => picture),
   }
 }
 

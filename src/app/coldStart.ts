@@ -1,5 +1,5 @@
 import { PreferencesStore } from '@/core/preferences'
-import { homeScreen, walletFrame } from './routes'
+import { homeScreen, walletFrame } from './walletScreens'
 
 let started = false
 

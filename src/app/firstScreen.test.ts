@@ -19,7 +19,7 @@ async function startOnLogin() {
   const root = document.createElement('div')
   document.body.append(root)
   app = createApp(App)
-  firstScreen.showFirstScreen(app, LoginView)
+  firstScreen.showFirstScreen(app, LoginView, () => import('./router'))
   app.mount(root)
   const field = (id: string) => root.querySelector<HTMLInputElement>(`#${id}`)!
   const type = async (id: string, value: string) => {

@@ -1,26 +1,38 @@
-import { h, shallowRef, type App, type Component } from 'vue'
+import type { App, Component } from 'vue'
 import type { NavigationFailure, RouteLocationRaw } from 'vue-router'
 import { setNavigator } from '@/core/session'
-import { reloadForRelease } from './newRelease'
+import { noteUnopenedScreen, reloadForRelease } from './newRelease'
+import { rootView } from './rootView'
 import { opensOnFirstScreen } from './routes'
 
-/**
- * What the root shows. A visit that opens on the login screen shows it on its own: the
- * router's code is not part of the first download, and comes when the customer first
- * leaves the screen (the login's prefetch fetches it while the form is filled in).
- */
-export const rootView = shallowRef<Component | null>(null)
+type Navigation = Promise<NavigationFailure | void | undefined>
 
+/** What leaving the first screen needs of the router's module (`router.ts`). */
+export interface RouterModule {
+  router: { push(to: RouteLocationRaw): Navigation }
+  openFromFirstScreen(app: App, to: RouteLocationRaw): Navigation
+}
+
+/**
+ * A visit that opens on the login screen shows it on its own: the router's code is not
+ * part of the first download, and comes when the customer first leaves the screen (the
+ * login's prefetch fetches it while the form is filled in). The start-up hands in how
+ * to load the router, so this file never reaches up to it.
+ */
 let firstApp: App | null = null
+let shownAlone: Component | null = null
+let loadRouter: (() => Promise<RouterModule>) | null = null
 
 /** While true, the login screen is shown without the router, and leaving it goes through `leaveFirstScreen`. */
 export function showingFirstScreen(): boolean {
-  return firstApp !== null
+  return firstApp !== null && rootView.value === shownAlone
 }
 
 /** Shows `screen` as the root's only view, and routes every navigation from it through the router's first load. */
-export function showFirstScreen(app: App, screen: Component): void {
+export function showFirstScreen(app: App, screen: Component, load: () => Promise<RouterModule>): void {
   firstApp = app
+  shownAlone = screen
+  loadRouter = load
   rootView.value = screen
   setNavigator({ push: leaveFirstScreen })
   window.addEventListener('popstate', followHistory)
@@ -42,36 +54,22 @@ function followHistory(): void {
   })
 }
 
-/** Hands the root to the router: called once the router has moved on from the first screen, or at start-up. */
-export function handOverRoot(view: Component): void {
-  firstApp = null
-  window.removeEventListener('popstate', followHistory)
-  rootView.value = view
-}
-
 /**
  * Loads the router, runs the navigation to `to`, and only once it has moved lets the
  * router take over the root: until then the login screen, and what was typed into it,
  * stays as it is.
  */
-async function leaveFirstScreen(to: RouteLocationRaw): Promise<NavigationFailure | void | undefined> {
-  const app = firstApp
-  let routing: typeof import('./router')
+async function leaveFirstScreen(to: RouteLocationRaw): Navigation {
+  const app = showingFirstScreen() ? firstApp : null
+  if (!loadRouter) throw new Error('the first screen was not shown')
+  let routing: RouterModule
   try {
-    routing = await import('./router')
+    routing = await loadRouter()
   } catch (error) {
     // A release replaced the router's file since this page was opened: open the address afresh.
     if (typeof to === 'string' && reloadForRelease(error, to)) return undefined
+    noteUnopenedScreen(error)
     throw error
   }
   return app ? routing.openFromFirstScreen(app, to) : routing.router.push(to)
-}
-
-/** Shown when the app's own code could not be fetched at start-up; the offline notice beside it says when it is the connection. */
-export function StartFailed() {
-  return h(
-    'p',
-    { role: 'alert', class: 'mt-8 px-6 text-center text-sm font-medium text-red-600' },
-    'Korvessa could not be loaded. Check your connection, then reload the page.',
-  )
 }

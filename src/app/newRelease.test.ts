@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, h } from 'vue'
+import { OFFLINE_SCREEN_NOTICE, screenNotice } from './appNotices'
 import { isMissingCode, reloadForRelease, reloadOnMissingCode, sameOriginAddress } from './newRelease'
 
 const Blank = defineComponent({ render: () => h('div') })
@@ -65,12 +66,26 @@ describe('a screen whose files are gone after a release', () => {
   })
 
   it.each([
-    ['offline', { online: false }],
-    ['for a fault that is not missing code', { missing: false }],
-  ])('does nothing %s', async (_, options) => {
-    const { router, assign } = setUp(options)
+    ['offline', { online: false }, OFFLINE_SCREEN_NOTICE],
+    ['for a fault that is not missing code', { missing: false }, null],
+    ['online', { online: true }, null],
+  ] as [string, { online?: boolean; missing?: boolean }, string | null][])(
+    '%s, a screen that cannot open says so or not',
+    async (_, options, notice) => {
+      const { router, assign } = setUp(options)
+      screenNotice.value = null
+      await router.push('/cards').catch(() => {})
+      if (options.online === false) expect(assign).not.toHaveBeenCalled()
+      expect(screenNotice.value).toBe(notice)
+    },
+  )
+
+  it('offline, the notice goes once a screen opens', async () => {
+    const { router } = setUp({ online: false })
     await router.push('/cards').catch(() => {})
-    expect(assign).not.toHaveBeenCalled()
+    expect(screenNotice.value).toBe(OFFLINE_SCREEN_NOTICE)
+    await router.push('/wallet')
+    expect(screenNotice.value).toBeNull()
   })
 })
 

@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router'
+import { OFFLINE_SCREEN_NOTICE, screenNotice } from './appNotices'
 
 /** The browsers' words for a script or style sheet of the app that could not be fetched. */
 const MISSING_CODE =
@@ -14,14 +15,15 @@ export function isMissingCode(error: unknown): boolean {
  * A release replaces the app's hashed files, so a page opened before it asks for
  * screens' files that are gone and the screen never opens. Online, the address is
  * then loaded afresh, once, and opens from the new release. Offline nothing is
- * tried: the offline notice already says why nothing opens.
+ * tried, and the customer is told the screen cannot open without a network.
  */
 export function reloadOnMissingCode(router: Router, win: Window = window): void {
   router.onError((error: unknown, to) => {
-    reloadForRelease(error, to.fullPath, win)
+    if (!reloadForRelease(error, to.fullPath, win)) noteUnopenedScreen(error, win)
   })
   router.afterEach((_to, _from, failure) => {
     if (failure) return
+    screenNotice.value = null
     try {
       win.sessionStorage.removeItem(RELOADED_FOR)
     } catch {
@@ -60,4 +62,9 @@ export function reloadForRelease(error: unknown, path: string, win: Window = win
   }
   win.location.assign(address)
   return true
+}
+
+/** Says so when a screen's code could not be fetched offline: a tap that opens nothing must not look like nothing. */
+export function noteUnopenedScreen(error: unknown, win: Window = window): void {
+  if (isMissingCode(error) && !win.navigator.onLine) screenNotice.value = OFFLINE_SCREEN_NOTICE
 }

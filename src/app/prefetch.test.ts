@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 
-const prefetchWallet = vi.hoisted(() => vi.fn())
-vi.mock('./routes', async (actual) => ({ ...(await actual<typeof import('./routes')>()), prefetchWallet }))
-const { prefetchWalletFromLogin } = await import('./prefetch')
+import { prefetchWalletFromLogin } from './prefetch'
+
+const prefetchWallet = vi.fn()
 
 function router() {
   const Blank = { render: () => null }
@@ -25,7 +25,7 @@ describe('prefetching the wallet from the login screen', () => {
   it('starts once, on the first touch or keystroke, not before', async () => {
     vi.useFakeTimers()
     const r = router()
-    prefetchWalletFromLogin(r)
+    prefetchWalletFromLogin(r, prefetchWallet)
     await r.push('/')
     expect(prefetchWallet).not.toHaveBeenCalled()
     window.dispatchEvent(new Event('focusin'))
@@ -37,7 +37,7 @@ describe('prefetching the wallet from the login screen', () => {
   it('starts a few seconds after the page has loaded when nobody touches it', async () => {
     vi.useFakeTimers()
     const r = router()
-    prefetchWalletFromLogin(r)
+    prefetchWalletFromLogin(r, prefetchWallet)
     await r.push('/')
     vi.advanceTimersByTime(2999)
     expect(prefetchWallet).not.toHaveBeenCalled()
@@ -48,7 +48,7 @@ describe('prefetching the wallet from the login screen', () => {
   it('does nothing for a visit that starts past the login screen', async () => {
     vi.useFakeTimers()
     const r = router()
-    prefetchWalletFromLogin(r)
+    prefetchWalletFromLogin(r, prefetchWallet)
     await r.push('/wallet')
     window.dispatchEvent(new Event('pointerdown'))
     vi.advanceTimersByTime(10_000)

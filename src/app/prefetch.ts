@@ -1,5 +1,18 @@
 import type { Router } from 'vue-router'
-import { isLoginScreen, prefetchWallet } from './routes'
+import { isLoginScreen, loadWalletStyles, walletTable } from './routes'
+import { homeScreen, walletFrame } from './walletScreens'
+
+/**
+ * Downloads the code of what pressing login leads to, without showing it: the router
+ * (a login screen opened on its own has none yet), the wallet, or the login's error dialog.
+ */
+export function prefetchWallet(): void {
+  const errorDialog = import('@/ui/ErrorModal.vue')
+  const router = import('./router')
+  void Promise.all([router, walletTable(), loadWalletStyles(), walletFrame(), homeScreen(), errorDialog]).catch(() => {
+    // Offline or a failed chunk: the route will try again when it is opened.
+  })
+}
 
 /** Without any sign of the customer, the prefetch still starts this long after the page has loaded. */
 const FALLBACK_DELAY_MS = 3000
@@ -10,14 +23,14 @@ const FALLBACK_DELAY_MS = 3000
  * touches or types on the page (or a few seconds after the page has loaded, for a form
  * that a password manager fills), never while the form itself is still arriving.
  */
-export function prefetchWalletWhileOnLogin(): void {
+export function prefetchWalletWhileOnLogin(download: () => void = prefetchWallet): void {
   let timer: number | null = null
   const events = ['pointerdown', 'focusin', 'keydown'] as const
   const start = () => {
     for (const type of events) window.removeEventListener(type, start, true)
     if (timer !== null) window.clearTimeout(timer)
     timer = null
-    prefetchWallet()
+    download()
   }
   for (const type of events) window.addEventListener(type, start, { capture: true, once: true })
   const later = () => {
@@ -28,12 +41,12 @@ export function prefetchWalletWhileOnLogin(): void {
 }
 
 /** The same, armed the first time the router shows the login screen. */
-export function prefetchWalletFromLogin(router: Router): void {
+export function prefetchWalletFromLogin(router: Router, download: () => void = prefetchWallet): void {
   let armed = false
   const stop = router.afterEach((to) => {
     if (armed || !isLoginScreen(to.name)) return
     armed = true
     stop()
-    prefetchWalletWhileOnLogin()
+    prefetchWalletWhileOnLogin(download)
   })
 }

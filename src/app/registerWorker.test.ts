@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
-import { loadedOwnFiles, registerWorker, suppressInstallPrompt } from './registerWorker'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { releaseWaiting } from './appNotices'
+import { loadedOwnFiles, registerWorker, watchForRelease } from './registerWorker'
 
 const ORIGIN = 'https://app.korvessa.example'
 
@@ -57,10 +58,13 @@ function fakeWindow(
   }
 }
 
+/** What `register` resolves with: a registration with nothing installing. */
+const registered = async () => ({ scope: '/', waiting: null, installing: null, addEventListener: () => {} })
+
 describe('offline worker registration', () => {
   it('registers /sw.js after the page has loaded', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const win = fakeWindow(async () => ({ scope: '/' }), { readyState: 'loading' })
+    const win = fakeWindow(registered, { readyState: 'loading' })
     registerWorker(win as never)
     expect(win.navigator.serviceWorker.register).not.toHaveBeenCalled()
     win.listeners.load!(new Event('load'))
@@ -86,7 +90,7 @@ describe('offline worker registration', () => {
       `${ORIGIN}/assets/index-abc.js`,
       'http://127.0.0.1:8787/public/api/v1/customer/customer',
     ]
-    const win = fakeWindow(async () => ({ scope: '/' }), { loaded })
+    const win = fakeWindow(registered, { loaded })
     registerWorker(win as never)
     await vi.waitFor(() => expect(win.navigator.serviceWorker.register).toHaveBeenCalled())
     await Promise.resolve()
@@ -102,7 +106,7 @@ describe('offline worker registration', () => {
 
   it('names files that were on their way when it took over once they arrive, for a while, and no later ones', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    const win = fakeWindow(async () => ({ scope: '/' }), { loaded: [`${ORIGIN}/assets/index-abc.js`] })
+    const win = fakeWindow(registered, { loaded: [`${ORIGIN}/assets/index-abc.js`] })
     registerWorker(win as never)
     await vi.waitFor(() => expect(win.navigator.serviceWorker.register).toHaveBeenCalled())
     win.takeControl()
@@ -125,7 +129,7 @@ describe('offline worker registration', () => {
 
   it('a page served by the worker from the start names nothing', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    const win = fakeWindow(async () => ({ scope: '/' }), { controlled: true, loaded: [`${ORIGIN}/assets/a.js`] })
+    const win = fakeWindow(registered, { controlled: true, loaded: [`${ORIGIN}/assets/a.js`] })
     registerWorker(win as never)
     await vi.waitFor(() => expect(win.navigator.serviceWorker.register).toHaveBeenCalled())
     await new Promise((r) => setTimeout(r, 0))
@@ -144,13 +148,115 @@ describe('offline worker registration', () => {
     })
     expect(loadedOwnFiles(win as never)).toEqual([`${ORIGIN}/logos/mtn.svg`])
   })
+})
 
-  it('cancels every install prompt', () => {
-    suppressInstallPrompt(window)
-    const first = new Event('beforeinstallprompt', { cancelable: true })
-    const second = new Event('beforeinstallprompt', { cancelable: true })
-    window.dispatchEvent(first)
-    window.dispatchEvent(second)
-    expect([first.defaultPrevented, second.defaultPrevented]).toEqual([true, true])
+/** A worker of a registration, moved through its states by the test. */
+function fakeServiceWorker(state: ServiceWorkerState) {
+  const listeners: (() => void)[] = []
+  const worker = {
+    state,
+    postMessage: vi.fn(),
+    addEventListener: (_name: string, fn: () => void) => listeners.push(fn),
+    become(next: ServiceWorkerState) {
+      worker.state = next
+      for (const fn of listeners) fn()
+    },
+  }
+  return worker
+}
+
+function releaseWindow({ controlled = true } = {}) {
+  const listeners: Record<string, (() => void)[]> = {}
+  const win = {
+    navigator: {
+      serviceWorker: {
+        controller: controlled ? {} : null,
+        addEventListener: (name: string, fn: () => void) => (listeners[name] ??= []).push(fn),
+      },
+    },
+    location: { reload: vi.fn() },
+    fire: (name: string) => (listeners[name] ?? []).forEach((fn) => fn()),
+  }
+  return win
+}
+
+function fakeRegistration(
+  waiting: ReturnType<typeof fakeServiceWorker> | null = null,
+  installing: ReturnType<typeof fakeServiceWorker> | null = null,
+) {
+  const listeners: (() => void)[] = []
+  return {
+    waiting,
+    installing,
+    addEventListener: (_name: string, fn: () => void) => listeners.push(fn),
+    /** The browser found a changed worker file. */
+    found(worker: ReturnType<typeof fakeServiceWorker>) {
+      this.installing = worker
+      for (const fn of listeners) fn()
+    },
+  }
+}
+
+describe('a new release', () => {
+  afterEach(() => {
+    releaseWaiting.value = null
+  })
+
+  it.each([
+    ['already waiting when the page registers', () => fakeRegistration(fakeServiceWorker('installed'))],
+    ['installing when the page registers', () => fakeRegistration(null, fakeServiceWorker('installing'))],
+    ['found while the page is open', () => fakeRegistration()],
+  ])('%s is offered once installed; "Reload" lets it take over and reloads once', (_name, make) => {
+    const win = releaseWindow()
+    const registration = make()
+    watchForRelease(win as never, registration as never)
+    let worker = registration.waiting ?? registration.installing
+    if (!worker) {
+      worker = fakeServiceWorker('installing')
+      registration.found(worker)
+    }
+    if (worker.state !== 'installed') {
+      expect(releaseWaiting.value).toBeNull()
+      worker.become('installed')
+    }
+    expect(releaseWaiting.value).toBeTypeOf('function')
+    // Nothing reloads by itself: a form may hold input.
+    expect(win.location.reload).not.toHaveBeenCalled()
+
+    releaseWaiting.value!()
+    expect(worker.postMessage).toHaveBeenCalledWith({ type: 'skip-waiting' })
+    expect(win.location.reload).not.toHaveBeenCalled()
+    win.fire('controllerchange')
+    win.fire('controllerchange')
+    expect(win.location.reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('let in from another tab meanwhile, "Reload" only reloads this page', () => {
+    const win = releaseWindow()
+    const worker = fakeServiceWorker('installed')
+    watchForRelease(win as never, fakeRegistration(worker) as never)
+    worker.become('activated')
+    win.fire('controllerchange')
+    expect(win.location.reload).not.toHaveBeenCalled()
+    releaseWaiting.value!()
+    releaseWaiting.value!()
+    expect(win.location.reload).toHaveBeenCalledTimes(1)
+    expect(worker.postMessage).not.toHaveBeenCalled()
+  })
+
+  it('the first worker of a browser is no new release', () => {
+    const win = releaseWindow({ controlled: false })
+    const worker = fakeServiceWorker('installing')
+    watchForRelease(win as never, fakeRegistration(null, worker) as never)
+    worker.become('installed')
+    expect(releaseWaiting.value).toBeNull()
+  })
+
+  it('a worker that fails to install is offered nothing', () => {
+    const win = releaseWindow()
+    const worker = fakeServiceWorker('installing')
+    watchForRelease(win as never, fakeRegistration(null, worker) as never)
+    worker.become('redundant')
+    expect(releaseWaiting.value).toBeNull()
   })
 })

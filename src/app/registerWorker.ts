@@ -1,3 +1,5 @@
+import { releaseWaiting } from './appNotices'
+
 /** Registers the offline cache worker once the page has loaded; the app runs fine without it. */
 export function registerWorker(win: Window = window): void {
   if (!('serviceWorker' in win.navigator)) return
@@ -10,11 +12,47 @@ export function registerWorker(win: Window = window): void {
       .then((registration) => {
         console.log('Korvessa PWA Service Worker registered successfully:', registration.scope)
         if (!controlledFromStart) void handOverLoadedFiles(win)
+        watchForRelease(win, registration)
       })
       .catch((error: unknown) => console.warn('Korvessa PWA Service Worker registration failed:', error))
   }
   if (win.document.readyState === 'complete') register()
   else win.addEventListener('load', register, { once: true })
+}
+
+/**
+ * A new release's worker waits (it does not take over on its own): the app says so,
+ * and only the customer's "Reload" lets it take over, after which the page reloads once.
+ * A worker installed where none was before is no new release: it takes over at once.
+ */
+export function watchForRelease(win: Window, registration: ServiceWorkerRegistration): void {
+  const workers = win.navigator.serviceWorker
+  let reloading = false
+  const reloadOnce = () => {
+    if (reloading) return
+    reloading = true
+    win.location.reload()
+  }
+  const offer = (waiting: ServiceWorker) => {
+    // The first worker of this browser controls nothing yet: nothing is out of date.
+    if (!workers.controller) return
+    releaseWaiting.value = () => {
+      // Let in from another tab already: this page only needs the reload.
+      if (waiting.state === 'activating' || waiting.state === 'activated') return reloadOnce()
+      workers.addEventListener('controllerchange', reloadOnce)
+      waiting.postMessage({ type: 'skip-waiting' })
+    }
+  }
+  const follow = (worker: ServiceWorker | null) => {
+    if (!worker) return
+    if (worker.state === 'installed') return offer(worker)
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'installed') offer(worker)
+    })
+  }
+  if (registration.waiting) offer(registration.waiting)
+  else follow(registration.installing)
+  registration.addEventListener('updatefound', () => follow(registration.installing))
 }
 
 /** The app's own files this page has loaded so far (scripts, styles, pictures), once each. */
@@ -60,9 +98,4 @@ async function handOverLoadedFiles(win: Window): Promise<void> {
   })
   observer.observe({ type: 'resource' })
   win.setTimeout(() => observer.disconnect(), LATE_FILES_WINDOW_MS)
-}
-
-/** The browser's own install banner never shows; the app offers no install button either. */
-export function suppressInstallPrompt(win: Window = window): void {
-  win.addEventListener('beforeinstallprompt', (event) => event.preventDefault())
 }

@@ -11,8 +11,8 @@ import {
   type RouterHistory,
 } from 'vue-router'
 import { setNavigator } from '@/core/session'
-import { handOverRoot, showingFirstScreen } from './firstScreen'
 import { reloadOnMissingCode } from './newRelease'
+import { rootView } from './rootView'
 import { addWalletRoutes, hasWalletRoutes, isLoginScreen, loadWalletStyles, startRoutes } from './routes'
 
 // The first style sheet covers the login screen; every other one waits for the full sheet.
@@ -43,15 +43,13 @@ export function createAppRouter(history: RouterHistory): Router {
 
 export const router = createAppRouter(createWebHistory())
 
-// While the login screen is shown on its own, leaving it must also hand the root to this router.
-if (!showingFirstScreen()) setNavigator(router)
 reloadOnMissingCode(router)
 
 /** Makes the router the app's: its view becomes the root's, and every navigation goes to it. */
 export function installRouter(app: App): void {
   if (app.config.globalProperties.$router !== router) app.use(router)
   setNavigator(router)
-  handOverRoot(RouterView)
+  rootView.value = RouterView
 }
 
 /**

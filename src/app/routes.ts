@@ -2,12 +2,8 @@ import type { RouteRecordRaw, Router } from 'vue-router'
 import LoginView from '@/screens/auth/LoginView.vue'
 
 // The login screen is part of the entry: it is the first thing most visits show.
-// The wallet frame and home screen are what login leads to; they are named so that
-// the login screen's idle time can fetch them before the customer presses login.
-export const walletFrame = () => import('@/screens/frame/DashboardLayouts.vue')
-export const homeScreen = () => import('@/screens/home/HomeView.vue')
 // The signed-in area's part of the table: the first download holds only the first screens' routes.
-const walletTable = () => import('./walletRoutes')
+export const walletTable = () => import('./walletRoutes')
 
 let walletStyles: Promise<unknown> | null = null
 
@@ -18,18 +14,6 @@ export function loadWalletStyles(): Promise<unknown> {
     console.error('Wallet styles could not be loaded:', error instanceof Error ? error.message : String(error))
   })
   return walletStyles
-}
-
-/**
- * Downloads the code of what pressing login leads to, without showing it: the router
- * (a login screen opened on its own has none yet), the wallet, or the login's error dialog.
- */
-export function prefetchWallet(): void {
-  const errorDialog = import('@/ui/ErrorModal.vue')
-  const router = import('./router')
-  void Promise.all([router, walletTable(), loadWalletStyles(), walletFrame(), homeScreen(), errorDialog]).catch(() => {
-    // Offline or a failed chunk: the route will try again when it is opened.
-  })
 }
 
 /** The Android download page, a static page beside the app. */

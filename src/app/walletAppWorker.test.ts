@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import workerSource from '../../public/sw.js?raw'
+import { workerWithRelease } from '../../scripts/precacheList'
 
 /**
  * The offline cache worker run against a stand-in of the worker runtime: named
@@ -24,6 +25,12 @@ const urlOf = (input: RequestInfo) => new URL(typeof input === 'string' ? input 
 class MemoryCache {
   entries = new Map<string, Response>()
   constructor(private readonly network: (request: Request) => Promise<Response>) {}
+  async keys() {
+    return [...this.entries.keys()].map((url) => new Request(url))
+  }
+  async delete(input: RequestInfo) {
+    return this.entries.delete(urlOf(input))
+  }
   async match(input: RequestInfo) {
     return this.entries.get(urlOf(input))?.clone()
   }
@@ -37,7 +44,23 @@ class MemoryCache {
   }
 }
 
-function startWorker(routes: Record<string, Response | 'offline'> = {}, existingCaches: string[] = []) {
+/** A release as the build lists it: its files, one of them hashed code. */
+const RELEASE = [
+  '/assets/index-abc.js',
+  '/favicon.ico',
+  '/icons/icon-192.png',
+  '/index.html',
+  '/ios/index.html',
+  '/manifest.json',
+  '/manifest.webmanifest',
+]
+const released = (files: readonly string[] = RELEASE) => workerWithRelease(workerSource, files, 'test-release')
+
+function startWorker(
+  routes: Record<string, Response | 'offline'> = {},
+  existingCaches: string[] = [],
+  source: string = released(),
+) {
   const listeners: Record<string, Listener> = {}
   const requested: { url: string; cache: RequestCache }[] = []
   const network = vi.fn(async (request: Request) => {
@@ -59,7 +82,7 @@ function startWorker(routes: Record<string, Response | 'offline'> = {}, existing
     clients: { claim: vi.fn(async () => undefined) },
   }
   // The worker is a plain script of the site: run it as the browser would, with these in place of its globals.
-  new Function('self', 'caches', 'fetch', 'Request', workerSource)(
+  new Function('self', 'caches', 'fetch', 'Request', source)(
     self,
     caches,
     network,
@@ -113,26 +136,34 @@ function startWorker(routes: Record<string, Response | 'offline'> = {}, existing
   return { self, network, requested, caches, stores, extendable, request, cacheOf, cachedUrls }
 }
 
-const PRECACHE = [
-  '/',
-  '/index.html',
-  '/manifest.json',
-  '/manifest.webmanifest',
-  '/favicon.ico',
-  '/icons/icon-192.png',
-  '/icons/icon-512.png',
-  '/icons/maskable-192.png',
-  '/icons/maskable-512.png',
-]
-const precacheRoutes = () => Object.fromEntries(PRECACHE.map((path) => [path, answer(`file ${path}`)]))
+const precacheRoutes = (files: readonly string[] = RELEASE) =>
+  Object.fromEntries(files.map((path) => [path, answer(`file ${path}`)]))
 
 describe('walletAppWorker', () => {
-  it('installs at once with the page shell, manifests and icons fetched past the browser cache', async () => {
+  it('installs with every file of its release, the unhashed ones fetched past the browser cache, and then waits', async () => {
     const worker = startWorker(precacheRoutes())
     await worker.extendable('install')
-    expect(worker.self.skipWaiting).toHaveBeenCalled()
-    expect(worker.cachedUrls()).toEqual(PRECACHE.map((p) => `${ORIGIN}${p}`))
-    expect(worker.requested.map((r) => r.cache)).toEqual(PRECACHE.map(() => 'reload'))
+    expect(worker.cachedUrls()).toEqual(RELEASE.map((p) => `${ORIGIN}${p}`))
+    // Hashed code is the same file wherever it comes from; the shell, manifests and icons keep their names across releases.
+    expect(worker.requested.map((r) => [new URL(r.url).pathname, r.cache])).toEqual([
+      ['/assets/index-abc.js', 'default'],
+      ['/favicon.ico', 'reload'],
+      ['/icons/icon-192.png', 'reload'],
+      ['/index.html', 'reload'],
+      ['/ios/index.html', 'reload'],
+      ['/manifest.json', 'reload'],
+      ['/manifest.webmanifest', 'reload'],
+    ])
+    // A new release takes over only when the page asks it to.
+    expect(worker.self.skipWaiting).not.toHaveBeenCalled()
+    await worker.extendable('message', { data: { type: 'skip-waiting' } })
+    expect(worker.self.skipWaiting).toHaveBeenCalledTimes(1)
+  })
+
+  it('served unbuilt (the development server), keeps only the page shell ahead', async () => {
+    const worker = startWorker(precacheRoutes(['/index.html']), [], workerSource)
+    await worker.extendable('install')
+    expect(worker.cachedUrls()).toEqual([`${ORIGIN}/index.html`])
   })
 
   it('a failed pre-cache is a warning and the installation still completes', async () => {
@@ -142,11 +173,15 @@ describe('walletAppWorker', () => {
     expect(warn).toHaveBeenCalledWith('SW pre-cache warning:', expect.any(TypeError))
   })
 
-  it('on activation takes the open pages and deletes every other cache', async () => {
+  it('on activation takes the open pages, deletes every other cache and every file older releases left', async () => {
     const worker = startWorker({}, ['korvessa-pwa-v0', 'korvessa-pwa-v1', 'someone-else'])
+    const cache = await worker.cacheOf()
+    for (const path of ['/assets/index-abc.js', '/index.html', '/assets/index-old.js', '/wallet/airtime'])
+      await cache.put(`${ORIGIN}${path}`, answer(path))
     await worker.extendable('activate')
     expect(worker.self.clients.claim).toHaveBeenCalled()
     expect([...worker.stores.keys()]).toEqual(['korvessa-pwa-v1'])
+    expect(worker.cachedUrls().sort()).toEqual([`${ORIGIN}/assets/index-abc.js`, `${ORIGIN}/index.html`])
   })
 
   it.each([
@@ -157,6 +192,14 @@ describe('walletAppWorker', () => {
     ['a GET below /api', '/api/v1/thing', {}],
     ['a GET below /api without a slash', '/apis', {}],
     ['the backend’s path on this origin', '/public/api/v1/customer/customer', {}],
+    ['the backend’s path in capitals', '/Public/Api/v1/customer/customer', {}],
+    ['the backend’s path with an encoded letter', '/public/%61pi/v1/customer/customer', {}],
+    ['the backend’s path with encoded slashes', '/public%2Fapi%2Fv1/customer', {}],
+    ['the backend’s path with a doubled slash', '/public//api/v1/customer/customer', {}],
+    ['the backend’s path itself', '/public/api', {}],
+    ['an API path in capitals', '/API/v1/thing', {}],
+    ['an API path with an encoded letter', '/%41pi/v1/thing', {}],
+    ['a path that does not decode', '/assets/%E0%A4%A.js', {}],
     ['a GET with credentials of its own', '/wallet/statement', { headers: { Authorization: 'Bearer t0k' } }],
   ])('leaves %s to the browser', async (_name, url, init) => {
     const worker = startWorker()
@@ -199,6 +242,24 @@ describe('walletAppWorker', () => {
     expect(page.answered && (await page.response?.text())).toBe('<div id="app"></div>')
     const never = await worker.request('/assets/never.js')
     expect(never.answered && never.error).toBeInstanceOf(TypeError)
+  })
+
+  it.each([
+    ['/public/apiary.svg', true],
+    ['/publicity/api/x.js', true],
+    ['/assets/public/api-v1.js', true],
+    ['/logos/m%74n.svg', true],
+  ])('answers %s, which only looks like the backend’s path', async (path, answered) => {
+    const worker = startWorker({ [path]: answer('file') })
+    expect((await worker.request(path)).answered).toBe(answered)
+  })
+
+  it('offline, answers a folder’s address with its index page', async () => {
+    const worker = startWorker({ '/ios/': 'offline' })
+    await (await worker.cacheOf()).put(`${ORIGIN}/ios/index.html`, answer('iPhone page'))
+    await (await worker.cacheOf()).put(`${ORIGIN}/index.html`, answer('<div id="app"></div>'))
+    const page = await worker.request('/ios/', { navigate: true })
+    expect(page.answered && (await page.response?.text())).toBe('iPhone page')
   })
 
   it('offline with no page shell kept, a navigation fails as it would without the worker', async () => {

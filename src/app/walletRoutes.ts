@@ -1,6 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import { authMiddleware } from './authMiddleware'
-import { homeScreen, walletFrame } from './routes'
+import { homeScreen, walletFrame } from './walletScreens'
 
 /** The signed-in area: the customer's screens and the administrators'. */
 export const walletRoutes: RouteRecordRaw[] = [

@@ -3,9 +3,13 @@ import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { useCustomerStore } from './customerStore'
 import { PreferencesStore } from './preferences'
+import { setNavigator } from './session'
 import { router } from '@/app/router'
 import { fakeBackend, gate } from '@/test/fakeBackend'
 import { breakStorage } from '@/test/storage'
+
+// The app's router, installed as the start-up installs it.
+setNavigator(router)
 
 const notes = [
   { id: 3, title: 'Airtime', body: 'You bought airtime' },

@@ -23,6 +23,8 @@ function describe(error: unknown): ApiErrorDescription {
 export const useCustomerStore = defineStore('customer', () => {
   /** The signed-in customer; counts as loaded once it has an `id`. */
   const customer = ref<CustomerRecord>({})
+  /** Whether the customer record has been loaded (it has an `id`). */
+  const hasCustomer = computed(() => customer.value.id !== undefined && customer.value.id !== null)
   // Shallow: a long history is replaced whole on each load, and its entries are read, never changed in place.
   const transactions = shallowRef<TransactionRecord[]>([])
   const notifications = shallowRef<NotificationRecord[]>([])
@@ -139,7 +141,7 @@ export const useCustomerStore = defineStore('customer', () => {
 
   async function loadCustomer(force: boolean): Promise<CustomerRecord | undefined> {
     isLoadingCustomerData.value = true
-    if (!force && customer.value.id !== undefined && customer.value.id !== null) {
+    if (!force && hasCustomer.value) {
       isLoadingCustomerData.value = false
       return customer.value
     }
@@ -331,6 +333,7 @@ export const useCustomerStore = defineStore('customer', () => {
 
   return {
     customer,
+    hasCustomer,
     transactions,
     notifications,
     unreadNotifications,

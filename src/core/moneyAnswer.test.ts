@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ApiFailure } from './api'
 import type { BackendResponse } from './envelope'
 import {
+  namesTheRequest,
   readMoneyAnswer,
   REPLAYED_TEXT,
   unknownOutcomeNote,
@@ -20,6 +21,7 @@ const purchase: AnswerRule = {
     failedText: 'Airtime Purchase Failed!',
   },
 }
+const clashing: AnswerRule = { ...plain, isReplay: namesTheRequest }
 const flag: AnswerRule = { failedText: 'Card request failed.', accepts: (body) => body.success === true }
 
 const json = (status: number, data: unknown): BackendResponse<unknown> => ({ status, data, readable: true })
@@ -129,6 +131,19 @@ describe('the one answer rule', () => {
       { kind: 'refused', message: 'Current password is wrong' },
     ],
     ['409', json(409, { message: 'Duplicate request_id' }), plain, { kind: 'replayed', message: REPLAYED_TEXT }],
+    [
+      '409 naming another clash, on a road that names its replays',
+      json(409, { message: 'This phone number is already linked to another account.' }),
+      clashing,
+      { kind: 'refused', message: 'This phone number is already linked to another account.' },
+    ],
+    [
+      '409 naming the request, on a road that names its replays',
+      json(409, { message: 'This request was already received a moment ago.' }),
+      clashing,
+      { kind: 'replayed', message: REPLAYED_TEXT },
+    ],
+    ['409 with an HTML page, on a road that names its replays', text(409), clashing, 'replayed'],
     [
       'a failure built from a 401 answer',
       ApiFailure.fromAnswer(json(401, { message: 'Unauthenticated.' })),

@@ -66,6 +66,13 @@ export interface AnswerRule {
    * Any record passes when absent.
    */
   accepts?: (body: Record<string, unknown>, status: number) => boolean
+  /**
+   * Whether a 409 is the backend knowing this very request again. Absent: every 409
+   * is. A road whose backend also answers 409 for a clash of its own (a phone number
+   * already taken, an application already open) names its replays here; any other 409
+   * is then a refusal with the answer's message.
+   */
+  isReplay?: (body: Record<string, unknown> | null) => boolean
   /** Roads whose answer carries a transaction status (purchases, payout): how to read it. */
   transaction?: {
     status: (body: Record<string, unknown>) => unknown
@@ -80,6 +87,17 @@ export interface AnswerRule {
 
 function messageOf(body: Record<string, unknown> | null): string {
   return asText(body?.message).trim()
+}
+
+const SAME_REQUEST = /duplicate|request.?id|already (been )?(received|processed)/i
+
+/**
+ * A 409 that speaks of the request itself ("Duplicate request_id", "already received"),
+ * or says nothing readable: a replay. One naming anything else is the backend's refusal.
+ */
+export function namesTheRequest(body: Record<string, unknown> | null): boolean {
+  const said = `${asText(body?.error)} ${messageOf(body)}`.trim()
+  return said === '' || SAME_REQUEST.test(said)
 }
 
 /** Reads an answer (or the failure of a call that got none) by the one rule. */
@@ -98,7 +116,10 @@ export function readMoneyAnswer(answer: BackendResponse<unknown> | ApiFailure, r
     if (message !== '' && WRONG_ENTRY.test(message)) return { kind: 'refused', message }
     return { kind: 'session', message: message || 'Authentication failed: Please log in again' }
   }
-  if (status === 409) return { kind: 'replayed', message: REPLAYED_TEXT }
+  if (status === 409) {
+    if (!rule.isReplay || rule.isReplay(body)) return { kind: 'replayed', message: REPLAYED_TEXT }
+    return { kind: 'refused', message: message || refusedText }
+  }
   if (!isReadable(res) || status >= 500 || status === 408 || status < 200 || (status >= 300 && status < 400)) {
     return { kind: 'unknown', message: status >= 500 && message !== '' ? message : rule.failedText }
   }

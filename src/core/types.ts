@@ -95,3 +95,11 @@ export function toNumber(value: unknown, fallback = 0): number {
   }
   return fallback
 }
+
+/**
+ * A label table's entry for `key`, or undefined: a key read from the backend such as
+ * "constructor" or "__proto__" finds nothing, where a plain index would find the prototype's.
+ */
+export function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined
+}

@@ -106,12 +106,16 @@ export const byPlaceholder = (placeholder: string) => {
   return el
 }
 
-/** Opens a chooser by its test id and picks the option whose text starts with `label`. */
+/** Lower case, dashes and underscores as spaces: a service's id ("mtn-data") reads as its shown name ("MTN Data"). */
+const loosely = (text: string) => text.trim().toLowerCase().replace(/[-_]+/g, ' ')
+
+/** Opens a chooser by its test id and picks the option whose text starts with `label` (or the service id it names). */
 export async function choose(buttonTestId: string, label: string) {
   await click(document.body.querySelector<HTMLElement>(`[data-testid="${buttonTestId}"]`)!)
-  const option = [...document.body.querySelectorAll<HTMLElement>('[role="option"]')].find((o) =>
-    (o.textContent ?? '').trim().startsWith(label),
-  )
+  const options = [...document.body.querySelectorAll<HTMLElement>('[role="option"]')]
+  const option =
+    options.find((o) => (o.textContent ?? '').trim().startsWith(label)) ??
+    options.find((o) => loosely(o.textContent ?? '').startsWith(loosely(label)))
   if (!option) throw new Error(`no option ${label}`)
   await click(option)
 }

@@ -24,7 +24,7 @@ describe('feedback dialogs', () => {
     const w = mount(ErrorModal, { props: { showErrorModal: false, ...props }, attachTo: body() })
     expect(dialog()).toBeNull()
     await w.setProps({ showErrorModal: true })
-    expect(dialog()?.textContent).toContain('Error !')
+    expect(dialog()?.textContent).toContain('Error!')
     expect(dialog()?.textContent).toContain('There was an error running this operation')
     expect(dialog()?.getAttribute('aria-modal')).toBe('true')
     expect(dialog()?.querySelectorAll('[data-burst-piece]')).toHaveLength(8)
@@ -45,7 +45,7 @@ describe('feedback dialogs', () => {
       props: { showSuccessModal: true, message: 'Paid', type, extraInfo },
       attachTo: body(),
     })
-    expect(dialog()?.textContent).toContain('Successful !')
+    expect(dialog()?.textContent).toContain('Successful!')
     expect(body().querySelector('[data-testid="extra-info"]')?.textContent ?? null).toBe(line)
     expect(dialog()?.querySelectorAll('[data-burst-piece]')).toHaveLength(0)
     w.unmount()

@@ -11,6 +11,11 @@ export interface MoneyConfirmation {
   amount: unknown
   /** The fee, on roads that charge one. */
   fee?: unknown
+  /**
+   * The last row's label, for a road whose backend sets the final figure itself (a loan
+   * repayment adds its interest and fees): the row then says what the figure is.
+   */
+  totalLabel?: string
 }
 
 export interface ConfirmationRow {
@@ -43,6 +48,6 @@ export function confirmationView(c: MoneyConfirmation): ConfirmationView {
     { label: 'Amount', value: money(amount) },
   ]
   if (hasFee) rows.push({ label: 'Fee', value: money(fee) })
-  rows.push({ label: 'Total from your wallet', value: money(total) })
+  rows.push({ label: c.totalLabel ?? 'Total from your wallet', value: money(total) })
   return { rows, words: total === null ? '' : amountInWords(Number(total.kobo)) }
 }

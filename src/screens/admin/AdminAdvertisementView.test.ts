@@ -160,7 +160,8 @@ describe('AdminAdvertisementView', () => {
       [LIST]: listed(SEEDED),
       'PUT /admin/advertisements/4': { status: 200, body: { success: true } },
     })
-    await wrapper.get('button:not([data-testid])').trigger('click') // "Edit"
+    const edit = wrapper.findAll('button').find((b) => b.text() === 'Edit')
+    await edit!.trigger('click')
     expect(dialog().textContent).toContain('Edit Advertisement')
     expect(field('Title').value).toBe('Loans')
     expect(field('Active').checked).toBe(true)
@@ -198,5 +199,35 @@ describe('AdminAdvertisementView', () => {
     await settle()
     expect(backend.calls('DELETE /admin/advertisements/4')).toHaveLength(1)
     expect(wrapper.get('[data-testid="list-error"]').text()).toBe('Administrator access is required.')
+  })
+})
+
+describe('a 401 on the advertisement screen', () => {
+  const UNAUTHENTICATED = { status: 401, body: { message: 'Unauthenticated.' } }
+  const token = () => localStorage.getItem('CapacitorStorage.token')
+
+  it('on the list call itself ends the session: token removed, sign-in shown', async () => {
+    localStorage.setItem('CapacitorStorage.token', 'admin-token')
+    const backend = fakeBackend({ [LIST]: UNAUTHENTICATED })
+    const { router } = await mountScreen(AdminAdvertisementView, '/admin/advertisements')
+    await settle()
+    expect(backend.calls(LIST)).toHaveLength(1)
+    expect(token()).toBeNull()
+    expect(router.currentRoute.value.path).toBe('/login')
+  })
+
+  it.each([
+    ['the list says 401 too: the session ends', UNAUTHENTICATED, true],
+    ['the list answers: the session stands and the refusal shows', listed(), false],
+  ])('on a save checks the session with the list call; %s', async (_label, check, ends) => {
+    localStorage.setItem('CapacitorStorage.token', 'admin-token')
+    const { backend, wrapper } = await open({ [LIST]: listed(), [CREATE]: UNAUTHENTICATED })
+    await wrapper.get('[data-testid="add-advertisement"]').trigger('click')
+    await type('Title', 'Data bonus')
+    backend.on(LIST, check)
+    await submit()
+    expect(backend.calls(LIST)).toHaveLength(2)
+    expect(token() === null).toBe(ends)
+    if (!ends) expect(dialog().textContent).toContain('Unauthenticated.')
   })
 })

@@ -86,3 +86,29 @@ describe('AdminProfileView', () => {
     expect(router.currentRoute.value.path).toBe('/login')
   })
 })
+
+describe('a 401 on the password change', () => {
+  const LIST = 'GET /admin/advertisements'
+  it.each([
+    ['a revoked token, confirmed by the list call, ends the session', 'Unauthenticated.', 401, 1, null],
+    ['a revoked token the list call does not confirm keeps the session', 'Unauthenticated.', 200, 1, 'admin-token'],
+    [
+      'a wrong current password is that refusal, no session check',
+      'Current password is incorrect.',
+      401,
+      0,
+      'admin-token',
+    ],
+  ])('%s', async (_label, message, listStatus, checks, kept) => {
+    localStorage.setItem('CapacitorStorage.token', 'admin-token')
+    const { backend, router, fill } = await open({
+      [CHANGE]: { status: 401, body: { message } },
+      [LIST]: { status: listStatus, body: listStatus === 401 ? { message: 'Unauthenticated.' } : { data: [] } },
+    })
+    await fill('Admin@2468', 'fresh-pass', 'fresh-pass')
+    expect(backend.calls(LIST)).toHaveLength(checks)
+    expect(localStorage.getItem('CapacitorStorage.token')).toBe(kept)
+    if (kept === null) expect(router.currentRoute.value.path).toBe('/login')
+    else expect(document.body.querySelector('[data-testid="error-banner"]')?.textContent?.trim()).toBe(message)
+  })
+})

@@ -21,7 +21,7 @@ describe('LoginView without a connection', () => {
     expect(wrapper.get('[role="alert"]').text()).toBe(
       'Unable to connect to server. Please check your internet connection and try again.',
     )
-    expect(wrapper.get('button[aria-busy]').text()).toBe('login')
+    expect(wrapper.get('button[aria-busy]').text()).toBe('Log in')
 
     backend.on('POST /auth/loginCus', { status: 422, body: { errors: { password: ['Too short'] } } })
     await wrapper.get('button[aria-busy]').trigger('click')

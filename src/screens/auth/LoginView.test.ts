@@ -101,7 +101,7 @@ describe('LoginView', () => {
     expect(dialogText()).toContain(text)
     expect(localStorage.getItem('CapacitorStorage.token')).toBeNull()
     expect(router.currentRoute.value.path).toBe('/')
-    expect(button.text()).toBe('login')
+    expect(button.text()).toBe('Log in')
   })
 
   it.each(['drop', 'timeout'] as const)('a %s shows the connection dialog and stops the spinner', async (fault) => {
@@ -111,7 +111,7 @@ describe('LoginView', () => {
     await logIn('08030000001', 'hunter22')
     expect(dialogText()).toContain('Unable to connect to server. Please check your internet connection and try again.')
     expect(line('login-phone')).toBeNull()
-    expect(button.text()).toBe('login')
+    expect(button.text()).toBe('Log in')
     expect(error.mock.calls.some((c) => c[0] === 'Login error:')).toBe(true)
     expect(JSON.stringify(error.mock.calls)).not.toContain('hunter22')
   })
@@ -124,7 +124,7 @@ describe('LoginView', () => {
     expect(line('login-phone')).toBe('An unexpected error occurred.')
     expect(line('login-password')).toBe('An unexpected error occurred.')
     expect(dialogText()).toBeNull()
-    expect(button.text()).toBe('login')
+    expect(button.text()).toBe('Log in')
   })
 
   it('closing the dialog hides it and keeps the fields', async () => {
@@ -157,7 +157,7 @@ describe('LoginView', () => {
     held.release()
     await settle()
     expect(backend.calls(LOGIN)).toHaveLength(1)
-    expect(button.text()).toBe('login')
+    expect(button.text()).toBe('Log in')
   })
 
   it('switches the password between hidden and clear text', async () => {

@@ -151,7 +151,7 @@ describe('RecoverView password step', () => {
     document.body.querySelector<HTMLElement>('[data-testid="success-modal"] button')?.click()
     await settle()
     expect(dialogText()).toBeNull()
-    expect(wrapper.find('a[href="/login"]').text()).toBe('Login')
+    expect(wrapper.find('a[href="/login"]').text()).toBe('Log in')
   })
 
   it.each<[string, FakeRoute, string | null, string | null]>([

@@ -42,8 +42,6 @@ async function mountFrame(path = '/wallet') {
 }
 
 const headerBadge = () => document.querySelector('[data-testid="header-unread-badge"]')
-const sidebarLink = (label: string) =>
-  [...document.querySelectorAll('aside[aria-label="Main navigation"] a')].find((a) => a.textContent?.trim() === label)
 
 describe('DashboardLayouts start-up', () => {
   it('loads the customer once, then the airtime catalogue, then introduces the customer to the chat', async () => {
@@ -107,20 +105,23 @@ describe('DashboardLayouts start-up', () => {
 })
 
 describe('DashboardLayouts chrome', () => {
-  it('shows the header and bottom bar on the home route only, and lights "Home" on every wallet screen', async () => {
+  it('shows the header and bottom bar on the home route only, and lights one side entry at a time', async () => {
     backend()
     const { router } = await mountFrame('/wallet')
     expect(document.querySelector('[data-testid="mobile-header"]')).not.toBeNull()
     expect(document.querySelector('nav[aria-label="Bottom navigation"]')).not.toBeNull()
-    expect(sidebarLink('Home')?.getAttribute('aria-current')).toBe('page')
+    const current = () =>
+      [...document.querySelectorAll('aside[aria-label="Main navigation"] [aria-current]')].map((a) => [
+        a.textContent?.trim(),
+        a.getAttribute('aria-current'),
+      ])
+    expect(current()).toEqual([['Home', 'page']])
 
     await router.push('/wallet/airtime')
     await settle()
     expect(document.querySelector('[data-testid="mobile-header"]')).toBeNull()
     expect(document.querySelector('nav[aria-label="Bottom navigation"]')).toBeNull()
-    expect(sidebarLink('Home')?.getAttribute('aria-current')).toBe('page')
-    expect(sidebarLink('Airtime Topup')?.getAttribute('aria-current')).toBe('page')
-    expect(sidebarLink('History')?.getAttribute('aria-current')).toBeNull()
+    expect(current()).toEqual([['Airtime Topup', 'page']])
   })
 
   it('lists the side entries in their groups and order', async () => {
@@ -137,7 +138,7 @@ describe('DashboardLayouts chrome', () => {
         [
           ['Airtime Topup', '/wallet/airtime'],
           ['Data', '/wallet/data'],
-          ['Tv Subscriptions', '/wallet/tv'],
+          ['TV Subscriptions', '/wallet/tv'],
           ['Electricity', '/wallet/electricity'],
           ['Financials', '/wallet/finance'],
           ['Banks', '/wallet/banks'],
@@ -174,6 +175,19 @@ describe('DashboardLayouts chrome', () => {
     await settle()
     await vi.waitFor(() => expect(document.querySelector('[role="dialog"]')).toBeNull())
     expect(document.activeElement).toBe(document.querySelector('[data-testid="mobile-header"] button'))
+  })
+
+  it('at desktop width the bell moves the focus to the messages column instead of opening a drawer', async () => {
+    backend()
+    setScreenWidth(1280)
+    await mountFrame()
+    expect(headerBadge()?.textContent?.trim()).toBe('3')
+    document.querySelector<HTMLButtonElement>('[data-testid="mobile-header"] button')!.click()
+    await settle()
+    expect(document.querySelector('[role="dialog"]')).toBeNull()
+    expect(document.activeElement).toBe(document.querySelector('[data-testid="messages-column"] [role="region"]'))
+    expect(headerBadge()).toBeNull()
+    expect(localStorage.getItem('CapacitorStorage.unreadNotificationIds')).toBe('[]')
   })
 
   it('marks messages read only once the record is in, also when the bell was pressed while it loaded', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isBottomEntryActive, isSidebarEntryActive } from './navigation'
+import { isBottomEntryActive, isSidebarEntryActive, litSidebarPath } from './navigation'
 
 describe('navigation highlight', () => {
   it.each([
@@ -14,5 +14,19 @@ describe('navigation highlight', () => {
   ])('on %s the entry %s is lit: side %s, bottom %s', (current, entry, side, bottom) => {
     expect(isSidebarEntryActive(current, entry)).toBe(side)
     expect(isBottomEntryActive(current, entry)).toBe(bottom)
+  })
+})
+
+describe('the lit side entry', () => {
+  it.each([
+    ['/wallet', '/wallet'],
+    ['/wallet/airtime', '/wallet/airtime'],
+    ['/wallet/profile', '/wallet/profile'],
+    ['/wallet/reset-pin', '/wallet'],
+    ['/transactions', '/transactions'],
+    ['/transaction/5', null],
+    ['/walletx', null],
+  ])('on %s only %s is lit', (current, lit) => {
+    expect(litSidebarPath(current)).toBe(lit)
   })
 })

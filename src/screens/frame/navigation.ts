@@ -22,7 +22,7 @@ export const SIDEBAR_GROUPS: readonly NavGroup[] = [
     entries: [
       { label: 'Airtime Topup', path: '/wallet/airtime', icon: Smartphone },
       { label: 'Data', path: '/wallet/data', icon: Wifi },
-      { label: 'Tv Subscriptions', path: '/wallet/tv', icon: Tv },
+      { label: 'TV Subscriptions', path: '/wallet/tv', icon: Tv },
       { label: 'Electricity', path: '/wallet/electricity', icon: Zap },
       { label: 'Financials', path: '/wallet/finance', icon: Banknote },
       { label: 'Banks', path: '/wallet/banks', icon: Landmark },
@@ -45,9 +45,22 @@ export const BOTTOM_NAV_ENTRIES: readonly (NavEntry & { fillWhenActive: boolean 
   { label: 'Profile', path: '/wallet/profile', icon: CircleUser, fillWhenActive: true },
 ]
 
-/** Side column: an entry stays lit on every screen below it, so "Home" is lit across the wallet. */
+/** Whether `currentPath` is the entry's screen or a screen below it. */
 export function isSidebarEntryActive(currentPath: string, entryPath: string): boolean {
   return currentPath === entryPath || currentPath.startsWith(`${entryPath}/`)
+}
+
+/**
+ * The one side entry lit on `currentPath`: the most specific entry the screen lies under
+ * ("Airtime Topup" on the airtime screen, "Home" on a wallet screen with no entry of its
+ * own), or null outside them all.
+ */
+export function litSidebarPath(currentPath: string, groups: readonly NavGroup[] = SIDEBAR_GROUPS): string | null {
+  let lit: string | null = null
+  for (const { entries } of groups)
+    for (const { path } of entries)
+      if (isSidebarEntryActive(currentPath, path) && path.length > (lit?.length ?? -1)) lit = path
+  return lit
 }
 
 /** Bottom bar: exact match only. */

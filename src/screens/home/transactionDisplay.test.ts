@@ -14,7 +14,7 @@ describe('home kind label', () => {
     ['AIRTIME', '08031234567', 'Airtime Purchase'],
     ['data', undefined, 'Data Purchase'],
     ['tv', undefined, 'TV Subscription'],
-    ['eletricity', undefined, 'Eletricity'],
+    ['eletricity', undefined, 'Electricity'],
     ['investment', undefined, 'Investment'],
     ['Deposit', undefined, 'Deposit'],
     ['withdrawal', 'GTBank', 'Withdrawal'],

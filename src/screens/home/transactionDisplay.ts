@@ -1,4 +1,4 @@
-import { asRecord, asText, formatAmount, toNumber, type TransactionRecord } from '@/core'
+import { asRecord, asText, formatAmount, own, toNumber, type TransactionRecord } from '@/core'
 
 /**
  * How the home screen names and colours a transaction. The history and receipt
@@ -10,7 +10,7 @@ const KIND_LABELS: Readonly<Record<string, string>> = {
   data: 'Data Purchase',
   tv: 'TV Subscription',
   // The backend spells the kind this way, and customers know the label by it.
-  eletricity: 'Eletricity',
+  eletricity: 'Electricity',
   investment: 'Investment',
   deposit: 'Deposit',
   withdrawal: 'Withdrawal',
@@ -50,10 +50,6 @@ export const STATUS_PILL_CLASSES: Readonly<Record<StatusColour, string>> = {
   blue: 'bg-blue-50 text-blue-700 ring-blue-600/20',
   green: 'bg-emerald-50 text-emerald-700 ring-emerald-600/20',
   red: 'bg-red-50 text-red-700 ring-red-600/20',
-}
-
-function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined
 }
 
 export function isDeposit(tx: TransactionRecord): boolean {

@@ -29,6 +29,23 @@ const all = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel
 const copyLabels = () => all('[data-testid="funding-account"] button').map((b) => b.getAttribute('aria-label'))
 
 describe('BankView', () => {
+  it.each([
+    ['no answer', 'drop' as const],
+    ['an HTML page', { status: 502, body: '<html>bad gateway</html>' }],
+  ])('for %s says the accounts could not be loaded, and asks again', async (_case, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const api = fakeBackend({ 'GET /customer/customer': answer })
+    await mountWithApp(BankView, '/wallet/banks', { table: TABLE })
+    await settle()
+    const note = document.body.querySelector<HTMLElement>('[data-testid="load-failed"]')
+    expect(note?.textContent).toContain("We couldn't load your funding accounts")
+    api.on('GET /customer/customer', { status: 200, body: customerBody({ accounts: ACCOUNTS }) })
+    note!.querySelector('button')!.click()
+    await settle()
+    expect(document.body.querySelector('[data-testid="load-failed"]')).toBeNull()
+    expect(all('[data-testid="funding-account"]')).toHaveLength(2)
+  })
+
   it('shows each account grouped in fours and copies the plain digits, marking only that account', async () => {
     const api = fakeBackend({ 'GET /customer/customer': { status: 200, body: customerBody({ accounts: ACCOUNTS }) } })
     await mountWithApp(BankView, '/wallet/banks', { table: TABLE })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
-import { fakeBackend, gate } from '@/test/fakeBackend'
+import { fakeBackend, gate, type FakeRoute } from '@/test/fakeBackend'
 import { customerBody, mountWithApp, settle } from '@/test/testApp'
+import { unknownOutcomeNote } from '@/core/moneyAnswer'
 import CardsView from './CardsView.vue'
 
 enableAutoUnmount(afterEach)
@@ -131,7 +132,7 @@ describe('CardsView', () => {
 
   it('requests a card with the holder name and PIN, takes a 201 as accepted and reloads the list', async () => {
     const api = backend([ACTIVE], { first_name: undefined })
-    api.on(REQUEST, { status: 201, body: { success: false } })
+    api.on(REQUEST, { status: 201, body: { data: { id: 3 } } })
     await open()
     await startCardRequest()
     expect(q('[data-testid="fee-dialog"]')).toBeNull()
@@ -187,11 +188,6 @@ describe('CardsView', () => {
       { status: 422, body: { success: false } },
       'Failed to create card. Please check details.',
     ],
-    [
-      'an HTML error page',
-      { status: 502, body: '<html>Bad gateway</html>' },
-      'Failed to create card. Please check details.',
-    ],
   ])('reads %s as a refusal with its own text', async (_label, answer, shown) => {
     const api = backend()
     api.on(REQUEST, answer)
@@ -223,16 +219,19 @@ describe('CardsView', () => {
     api.on(REQUEST, 'drop')
     held.release()
     await settle()
-    // the held answer (a bare 200) is not a creation: refused, dialog open
+    // the held answer (a bare 200 with no body) proves nothing: unknown, dialog open
     expect(pinDialog()).not.toBeNull()
+    expect(pinDialog()?.querySelector('[role="alert"]')?.textContent).toContain(unknownOutcomeNote('cards'))
     await typePin('1234')
     submitPin()
     await settle()
     expect(api.calls(REQUEST)).toHaveLength(2)
     expect(pinError()).toBe('Card creation failed. Please try again.')
     expect(toast()).toBeNull()
-    expect(pinDialog()?.querySelector('[role="alert"]')?.textContent).toContain('the ₦5,000 fee taken')
-    expect(error).toHaveBeenCalledWith('Error creating card:', expect.stringContaining('Network'))
+    expect(pinDialog()?.querySelector('[role="alert"]')?.textContent).toContain(
+      'The ₦5,000 card fee may have been taken.',
+    )
+    expect(error).toHaveBeenCalledWith('Error creating card:', expect.any(String))
     expect(error.mock.calls.flat().join(' ')).not.toContain('1234')
   })
 
@@ -270,8 +269,14 @@ describe('CardsView', () => {
   it.each([
     ['an unfrozen card', BLOCKED, { success: true }, 'active', 'Card successfully unfrozen!'],
     ['a frozen card', ACTIVE, { success: true }, 'blocked', 'Card successfully frozen!'],
-    ['an unconfirmed change', ACTIVE, { success: false }, 'blocked', null],
-    ['a failed call', ACTIVE, 'drop' as const, 'blocked', 'Failed to change card status.'],
+    ['a refused change', ACTIVE, { success: false }, 'blocked', 'Failed to change card status.'],
+    [
+      'a failed call',
+      ACTIVE,
+      'drop' as const,
+      'blocked',
+      `Failed to change card status. ${unknownOutcomeNote('cards')}`,
+    ],
   ])('shows %s', async (_label, card, answer, sent, shown) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const api = backend([card])
@@ -282,7 +287,8 @@ describe('CardsView', () => {
     await settle()
     expect(api.calls(path).map((r) => r.body)).toEqual([{ status: sent }])
     expect(toast()?.textContent?.trim() ?? null).toBe(shown)
-    expect(api.calls(CARDS)).toHaveLength(shown !== null && answer !== 'drop' ? 2 : 1)
+    // reloaded after a change, and after one that may have been made
+    expect(api.calls(CARDS)).toHaveLength(shown.startsWith('Card successfully') || answer === 'drop' ? 2 : 1)
   })
 
   it('keeps the list it has when a reload fails', async () => {
@@ -295,5 +301,187 @@ describe('CardsView', () => {
     await settle()
     expect(texts('[data-testid="card-status"]')).toEqual(['BLOCKED'])
     expect(error).toHaveBeenCalledWith('Failed to fetch cards:', expect.any(String))
+  })
+})
+
+const NOTE = unknownOutcomeNote('cards')
+const FEE_NOTE = 'The ₦5,000 card fee may have been taken.'
+
+/** One card road: how its press is made, and where it tells its outcome. */
+interface CardRoad {
+  name: string
+  key: string
+  cards: unknown[]
+  press: () => Promise<void>
+  /** What it says on an accepted answer. */
+  accepted: string
+  /** The road's failure text, the lead of an unknown outcome. */
+  failed: string
+  /** Its text for a refusal without a message. */
+  refused: string
+  /** Told in the PIN dialog (card, waitlist) or in the card's toast (freeze). */
+  inDialog: boolean
+}
+
+const cardRoads: CardRoad[] = [
+  {
+    name: 'card request',
+    key: REQUEST,
+    cards: [ACTIVE],
+    press: async () => {
+      await startCardRequest()
+      await typePin('1234')
+      submitPin()
+    },
+    accepted: 'Card requested successfully!',
+    failed: 'Card creation failed. Please try again.',
+    refused: 'Failed to create card. Please check details.',
+    inDialog: true,
+  },
+  {
+    name: 'waitlist join',
+    key: WAITLIST,
+    cards: [],
+    press: async () => {
+      button('Join VIP Card Waitlist (Free)').click()
+      await settle()
+      await typePin('1234')
+      submitPin()
+    },
+    accepted: 'Congratulations, you’ve joined the VIP Card waitlist! We’ll notify you when your card is ready.',
+    failed: 'VIP waitlist registration failed. Please try again.',
+    refused: 'Failed to join VIP waitlist. Please check details.',
+    inDialog: true,
+  },
+  {
+    name: 'card freeze',
+    key: 'POST /customer/cards/1/toggle-status',
+    cards: [ACTIVE],
+    press: async () => {
+      q<HTMLButtonElement>('[data-testid="toggle-status"]')!.click()
+    },
+    accepted: 'Card successfully frozen!',
+    failed: 'Failed to change card status.',
+    refused: 'Failed to change card status.',
+    inDialog: false,
+  },
+]
+
+type CardTold =
+  { kind: 'success' } | { kind: 'error'; text: (r: CardRoad) => string; note: boolean } | { kind: 'signed-out' }
+
+const failed = (r: CardRoad) => r.failed
+const cardFaults: [string, FakeRoute, CardTold][] = [
+  ['accepted', { status: 200, body: { success: true } }, { kind: 'success' }],
+  ['accepted with 201', { status: 201, body: { success: true } }, { kind: 'success' }],
+  [
+    'refused 422',
+    { status: 422, body: { success: false, message: 'Not allowed now.' } },
+    { kind: 'error', text: () => 'Not allowed now.', note: false },
+  ],
+  ['refused 422 without a message', { status: 422, body: {} }, { kind: 'error', text: (r) => r.refused, note: false }],
+  [
+    'success:false with 200',
+    { status: 200, body: { success: false, message: 'Declined by provider' } },
+    { kind: 'error', text: () => 'Declined by provider', note: false },
+  ],
+  [
+    'error with 200',
+    { status: 200, body: { error: 'Service down', message: 'Service unavailable' } },
+    { kind: 'error', text: () => 'Service unavailable', note: false },
+  ],
+  ['HTML with 200', { status: 200, body: '<html>ok</html>' }, { kind: 'error', text: failed, note: true }],
+  ['an empty body', { status: 200, body: '' }, { kind: 'error', text: failed, note: true }],
+  ['broken JSON', { status: 200, body: '{"success": tr' }, { kind: 'error', text: failed, note: true }],
+  [
+    '202',
+    { status: 202, body: { success: true } },
+    { kind: 'error', text: () => 'Your request is being processed.', note: true },
+  ],
+  ['500', { status: 500, body: '<html>Server Error</html>' }, { kind: 'error', text: failed, note: true }],
+  ['504', { status: 504, body: '' }, { kind: 'error', text: failed, note: true }],
+  ['no answer', 'drop', { kind: 'error', text: failed, note: true }],
+  ['a time-out', 'timeout', { kind: 'error', text: failed, note: true }],
+  [
+    '409 replay',
+    { status: 409, body: { message: 'Duplicate request' } },
+    { kind: 'error', text: () => 'This request was already received. Check your transaction history.', note: false },
+  ],
+  ['401, the session ended', { status: 401, body: { message: 'Unauthenticated.' } }, { kind: 'signed-out' }],
+]
+
+describe.each(cardRoads)('the $name road', (road) => {
+  it.each(cardFaults)(
+    'answered %s: what the customer is told, the note, the dialog, one request',
+    async (_label, answer, told) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const api = backend(road.cards)
+      api.on(road.key, answer)
+      const { router } = await open()
+      if (told.kind === 'signed-out')
+        api.on('GET /customer/customer', { status: 401, body: { message: 'Unauthenticated.' } })
+      await road.press()
+      await settle()
+      expect(api.calls(road.key)).toHaveLength(1)
+      const said = road.inDialog ? (pinError() ?? '') : (toast()?.textContent?.trim() ?? '')
+      const noted = road.inDialog ? (pinDialog()?.querySelector('[role="alert"]')?.textContent ?? '') : said
+      if (told.kind === 'signed-out') {
+        expect(localStorage.getItem('CapacitorStorage.token')).toBeNull()
+        expect(router.currentRoute.value.name).toBe('login')
+        return
+      }
+      if (told.kind === 'success') {
+        expect(toast()?.textContent?.trim()).toBe(road.accepted)
+        expect(toast()?.getAttribute('data-kind')).toBe('success')
+        expect(pinDialog()).toBeNull()
+        return
+      }
+      if (toast()) expect(toast()?.getAttribute('data-kind')).toBe('error')
+      expect(said).toContain(told.text(road))
+      expect(noted.includes(NOTE)).toBe(told.note)
+      if (road.key === REQUEST) expect(noted.includes(FEE_NOTE)).toBe(told.note)
+      // the road's dialog stays open on every outcome but a success
+      if (road.inDialog) expect(pinDialog()).not.toBeNull()
+    },
+  )
+})
+
+describe('card freeze and the fee confirmation', () => {
+  it('five presses while a freeze is under way send one request; the button is busy until the answer', async () => {
+    const api = backend([ACTIVE])
+    const held = gate()
+    const path = 'POST /customer/cards/1/toggle-status'
+    api.on(path, { status: 200, body: { success: true }, gate: held.promise })
+    await open()
+    const toggle = q<HTMLButtonElement>('[data-testid="toggle-status"]')!
+    for (let i = 0; i < 5; i++) {
+      toggle.click()
+      await settle(2)
+    }
+    expect(api.calls(path)).toHaveLength(1)
+    expect(toggle.disabled).toBe(true)
+    expect(toggle.getAttribute('aria-busy')).toBe('true')
+    held.release()
+    await settle()
+    expect(api.calls(path)).toHaveLength(1)
+    expect(toast()?.textContent?.trim()).toBe('Card successfully frozen!')
+    expect(q<HTMLButtonElement>('[data-testid="toggle-status"]')!.disabled).toBe(false)
+  })
+
+  it('the fee dialog confirms the card, the holder, the fee and the total in words before the PIN', async () => {
+    backend([ACTIVE])
+    await open()
+    q<HTMLButtonElement>('[data-testid="request-card"]')!.click()
+    await settle()
+    const cell = (name: string) =>
+      q(`[data-testid="fee-dialog"] [data-testid="confirmation-${name}"]`)?.textContent?.trim()
+    expect([cell('what'), cell('to'), cell('amount'), cell('total'), cell('words')]).toEqual([
+      'Virtual card (one-time fee)',
+      'adaeze Okafor',
+      '₦5,000.00',
+      '₦5,000.00',
+      'Five thousand naira',
+    ])
   })
 })

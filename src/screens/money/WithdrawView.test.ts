@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import WithdrawView from './WithdrawView.vue'
+import { unknownOutcomeNote } from '@/core/moneyAnswer'
 import { gate, type FakeRoute } from '@/test/fakeBackend'
 import {
   REQUEST_ID,
@@ -252,16 +253,6 @@ describe('WithdrawView', () => {
       'Insufficient wallet balance. (₦1,000 fee included)',
     ],
     ['a 200 that carries an error', { status: 200, body: { error: 'Declined' } }, 'Something went wrong!'],
-    [
-      'no answer at all',
-      'drop' as const,
-      'Network error: Please check your internet connection. We could not confirm whether this withdrawal went through. Check your transaction history before you try again.',
-    ],
-    [
-      'a gateway page instead of an answer',
-      { status: 504, body: '<html>Gateway Timeout</html>' },
-      'The answer to this withdrawal could not be read. We could not confirm whether this withdrawal went through. Check your transaction history before you try again.',
-    ],
   ])('keeps the form as typed after %s', async (_, answer, message) => {
     await mountScreen(WithdrawView, routes({ 'POST /customer/processPayout': answer }), COMPLETE)
     await fill('5000')
@@ -351,5 +342,191 @@ describe('WithdrawView', () => {
     await settle()
     expect(limitCalls()).toBe(before + 1)
     expect(backend.calls('GET /customer/customer')).toHaveLength(customerCalls)
+  })
+})
+
+const NOTE = unknownOutcomeNote('history')
+const FAILED = 'Withdrawal failed. Please try again.'
+const payoutAnswer = (status: string, code = 200) => ({
+  status: code,
+  body: { success: true, message: 'Withdrawal successful!', data: { transaction: { status } } },
+})
+
+type PayoutTold = { kind: 'success' } | { kind: 'error'; text: string; note: boolean } | { kind: 'signed-out' }
+
+/** Every fault one payout can meet, and what the customer must be told. */
+const payoutFaults: [string, FakeRoute, PayoutTold][] = [
+  ['accepted', payoutAnswer('successful'), { kind: 'success' }],
+  ['accepted with 201', payoutAnswer('successful', 201), { kind: 'success' }],
+  [
+    'refused 422',
+    { status: 422, body: { message: 'Select a valid bank.', error: 'Invalid bank_code' } },
+    { kind: 'error', text: 'Select a valid bank.', note: false },
+  ],
+  [
+    'success:false with 200',
+    { status: 200, body: { success: false, message: 'Declined by provider' } },
+    { kind: 'error', text: 'Declined by provider', note: false },
+  ],
+  ['HTML with 200', { status: 200, body: '<html>ok</html>' }, { kind: 'error', text: FAILED, note: true }],
+  ['an empty body', { status: 200, body: '' }, { kind: 'error', text: FAILED, note: true }],
+  ['broken JSON', { status: 200, body: '{"success": tr' }, { kind: 'error', text: FAILED, note: true }],
+  ['202', payoutAnswer('successful', 202), { kind: 'error', text: 'Your request is being processed.', note: true }],
+  [
+    'a pending status',
+    payoutAnswer('pending'),
+    { kind: 'error', text: 'Your request is being processed.', note: true },
+  ],
+  [
+    'an unknown status word',
+    payoutAnswer('queued'),
+    { kind: 'error', text: 'Your request is being processed.', note: true },
+  ],
+  ['500', { status: 500, body: '<html>Server Error</html>' }, { kind: 'error', text: FAILED, note: true }],
+  ['504', { status: 504, body: '' }, { kind: 'error', text: FAILED, note: true }],
+  ['no answer', 'drop', { kind: 'error', text: 'Network error: Please check your internet connection', note: true }],
+  ['a time-out', 'timeout', { kind: 'error', text: 'Request timeout: Please try again', note: true }],
+  [
+    '409 replay',
+    { status: 409, body: { message: 'This transfer has already been processed.' } },
+    { kind: 'error', text: 'This request was already received. Check your transaction history.', note: false },
+  ],
+  ['401, the session ended', { status: 401, body: { message: 'Unauthenticated.' } }, { kind: 'signed-out' }],
+]
+
+describe('the payout road', () => {
+  it.each(payoutFaults)(
+    'answered %s: what the customer is told, the note, the form and the day count, one request',
+    async (_label, answer, told) => {
+      const { backend, router } = await mountScreen(
+        WithdrawView,
+        routes({ 'POST /customer/processPayout': answer }),
+        COMPLETE,
+      )
+      await fill('5000')
+      await click(proceed())
+      if (told.kind === 'signed-out')
+        backend.on('GET /customer/customer', { status: 401, body: { message: 'Unauthenticated.' } })
+      await enterPin('1234')
+      await settle()
+      expect(backend.calls('POST /customer/processPayout')).toHaveLength(1)
+      expect(document.body.querySelector('[aria-label="Working"]')).toBeNull()
+      if (told.kind === 'signed-out') {
+        expect(dialogText('success-modal')).toBeNull()
+        expect(dialogText('error-modal')).toBeNull()
+        expect(localStorage.getItem('CapacitorStorage.token')).toBeNull()
+        expect(router.currentRoute.value.name).toBe('login')
+        return
+      }
+      if (told.kind === 'success') {
+        expect(dialogText('success-modal')).toContain('Withdrawal successful!')
+        expect(dialogText('error-modal')).toBeNull()
+        expect(amountField().value).toBe('')
+        expect(account().value).toBe('')
+        return
+      }
+      const shown = dialogText('error-modal') ?? ''
+      expect(dialogText('success-modal')).toBeNull()
+      expect(shown).toContain(told.text)
+      expect(shown.includes(NOTE)).toBe(told.note)
+      await click(buttonByText('Close'))
+      expect(amountField().value).toBe('5000')
+      expect(account().value).toBe('012 345 6789')
+      expect(text('account-name')).toBe('OKAFOR ADAEZE')
+      expect(text('limit-remaining')).toContain('₦6,000,000')
+    },
+  )
+})
+
+describe('the payout confirmation and its reference', () => {
+  it('shows the verified name and bank, the amount, the fee, the total and the total in words in the PIN dialog', async () => {
+    await mountScreen(WithdrawView, routes(), COMPLETE)
+    await fill('5000')
+    await click(proceed())
+    const cell = (name: string) =>
+      pinDialog()?.querySelector(`[data-testid="confirmation-${name}"]`)?.textContent?.trim()
+    expect([cell('what'), cell('to'), cell('amount'), cell('fee'), cell('total'), cell('words')]).toEqual([
+      'Withdrawal',
+      'OKAFOR ADAEZE, Access Bank (0123456789)',
+      '₦5,000.00',
+      '₦50.00',
+      '₦5,050.00',
+      'Five thousand and fifty naira',
+    ])
+  })
+
+  it('a retry after an unknown outcome re-sends the same reference; a changed amount or a clear answer gets a new one', async () => {
+    const { backend } = await mountScreen(WithdrawView, routes({ 'POST /customer/processPayout': 'timeout' }), COMPLETE)
+    await fill('5000')
+    const pay = async () => {
+      await click(proceed())
+      await enterPin('1234')
+      await click(buttonByText('Close'))
+    }
+    await pay()
+    await pay()
+    await typeText(amountField(), '6000')
+    await pay()
+    backend.on('POST /customer/processPayout', { status: 422, body: { message: 'Select a valid bank.' } })
+    await pay()
+    await pay()
+    const refs = backend.calls('POST /customer/processPayout').map((r) => (r.body as { reference: string }).reference)
+    expect(refs).toHaveLength(5)
+    expect(refs[0]).toMatch(REQUEST_ID)
+    expect(refs[1]).toBe(refs[0])
+    expect(refs[2]).not.toBe(refs[1])
+    expect(refs[3]).toBe(refs[2])
+    expect(refs[4]).not.toBe(refs[3])
+  })
+})
+
+describe('account resolution', () => {
+  it.each([
+    [
+      'an HTML page',
+      { status: 200, body: '<html>proxy</html>' },
+      'The account could not be checked. Please try again.',
+    ],
+    ['an empty body', { status: 200, body: '' }, 'The account could not be checked. Please try again.'],
+    ['broken JSON', { status: 200, body: '{"success": tr' }, 'The account could not be checked. Please try again.'],
+    ['a 504', { status: 504, body: '' }, 'The account could not be checked. Please try again.'],
+    [
+      'a 200 that resolves nothing and says nothing',
+      { body: {} },
+      'The account could not be checked. Please try again.',
+    ],
+    ['no answer', 'drop' as const, 'An error occurred.'],
+    ['a time-out', 'timeout' as const, 'An error occurred.'],
+  ])('says so with a retry after %s, and the retry resolves', async (_, answer, said) => {
+    const { backend } = await mountScreen(WithdrawView, routes({ 'POST /customer/verify-account': answer }), COMPLETE)
+    await fill('5000')
+    expect(text('account-error')).toBe(said)
+    expect(text('account-name')).toBeNull()
+    expect(proceed().disabled).toBe(true)
+    backend.on('POST /customer/verify-account', { body: { success: true, data: { accountName: 'OKAFOR ADAEZE' } } })
+    await click(document.body.querySelector<HTMLButtonElement>('[data-testid="account-retry"]')!)
+    expect(text('account-name')).toBe('OKAFOR ADAEZE')
+    expect(text('account-error')).toBeNull()
+    expect(document.body.querySelector('[data-testid="account-retry"]')).toBeNull()
+    expect(backend.calls('POST /customer/verify-account')).toHaveLength(2)
+  })
+
+  it('offers no retry for an account the backend did not find', async () => {
+    await mountScreen(WithdrawView, routes(), COMPLETE)
+    await fill('5000', '0000000000')
+    expect(text('account-error')).toBe('Could not resolve account name.')
+    expect(document.body.querySelector('[data-testid="account-retry"]')).toBeNull()
+  })
+
+  it('ends the session on a 401 when the forced record load says so too', async () => {
+    const { backend, router } = await mountScreen(
+      WithdrawView,
+      routes({ 'POST /customer/verify-account': { status: 401, body: { message: 'Unauthenticated.' } } }),
+      COMPLETE,
+    )
+    backend.on('GET /customer/customer', { status: 401, body: { message: 'Unauthenticated.' } })
+    await fill('5000')
+    expect(localStorage.getItem('CapacitorStorage.token')).toBeNull()
+    expect(router.currentRoute.value.name).toBe('login')
   })
 })

@@ -25,11 +25,12 @@ describe('AirtimeView', () => {
   it('lists the networks without foreign airtime, filters by search, and shows "Logo" for a network without one', async () => {
     await mountScreen(AirtimeView)
     await click(document.body.querySelector<HTMLElement>('[data-testid="provider-button"]')!)
-    const names = () => [...document.body.querySelectorAll('[role="option"] .uppercase')].map((n) => n.textContent)
-    expect(names()).toEqual(['mtn', 'airtel', 'smile'])
+    const names = () =>
+      [...document.body.querySelectorAll('[role="option"] [data-testid="network-name"]')].map((n) => n.textContent)
+    expect(names()).toEqual(['MTN', 'Airtel', 'Smile'])
     expect(document.body.querySelectorAll('[role="option"] [data-testid="logo-fallback"]')).toHaveLength(1)
     await typeText(byPlaceholder('Search networks...'), 'AI')
-    expect(names()).toEqual(['airtel'])
+    expect(names()).toEqual(['Airtel'])
     await typeText(byPlaceholder('Search networks...'), 'foreign')
     expect(document.body.textContent).toContain('No providers found')
     expect(document.body.textContent).toContain('Try a different search term')

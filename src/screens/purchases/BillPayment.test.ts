@@ -10,7 +10,7 @@ describe('BillPayment', () => {
       'Electricity',
       'Airtime',
       'Data',
-      'Tv',
+      'TV',
     ])
     expect(rows.map((r) => r.getAttribute('href'))).toEqual([
       '/wallet/electricity',

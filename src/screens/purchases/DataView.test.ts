@@ -29,10 +29,9 @@ describe('DataView', () => {
     expect(planButton().disabled).toBe(true)
     expect(document.body.querySelector('[data-testid="plan-empty"]')).toBeNull()
     await click(document.body.querySelector<HTMLElement>('[data-testid="provider-button"]')!)
-    expect([...document.body.querySelectorAll('[role="option"] .uppercase')].map((n) => n.textContent)).toEqual([
-      'mtn-data',
-      'airtel-data',
-    ])
+    expect(
+      [...document.body.querySelectorAll('[role="option"] [data-testid="network-name"]')].map((n) => n.textContent),
+    ).toEqual(['MTN Data', 'Airtel Data'])
   })
 
   it('loads the plans of each network, spins while they load, and forgets a plan of the previous network', async () => {

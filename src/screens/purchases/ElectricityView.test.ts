@@ -125,7 +125,7 @@ describe('ElectricityView', () => {
     })
     await click(document.body.querySelector<HTMLElement>('[data-testid="variation-button"]')!)
     expect([...document.body.querySelectorAll('[role="option"]')].map((o) => o.textContent?.trim())).toEqual([
-      'eko-electric',
+      'Eko Electric',
     ])
   })
 

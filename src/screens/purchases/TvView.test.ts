@@ -57,7 +57,7 @@ describe('TvView', () => {
     await fillAndBuy.tv('gotv', plan)
     expect(details()?.textContent).toContain('ADA OBI')
     await enterPin('4821')
-    expect(dialogText('success-modal')).toContain('Tv suscription successful')
+    expect(dialogText('success-modal')).toContain('TV subscription successful')
     const [body] = backend.calls('POST /customer/buy-tv').map((r) => r.body)
     const amount = plan === 'GOtv Max' ? 7200 : 4850
     expect(body).toEqual({

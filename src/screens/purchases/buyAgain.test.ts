@@ -35,7 +35,7 @@ describe('a "Buy again" address fills the form, and only with values the screen 
       undefined,
       '/wallet/electricity?number=45012345678&provider=ikeja-electric&amount=1500',
     )
-    expect(shown('variation-button')).toContain('ikeja-electric')
+    expect(shown('variation-button')).toContain('Ikeja Electric')
     expect(byPlaceholder('Enter Meter Number').value).toBe('45012345678')
     expect(byPlaceholder('0.00').value).toBe('1500')
     expect(backend.calls('POST /customer/verify-card').map((r) => r.body)).toEqual([
@@ -51,7 +51,7 @@ describe('a "Buy again" address fills the form, and only with values the screen 
       undefined,
       '/wallet/tv?number=7012345678&provider=gotv&plan=gotv-jolli',
     )
-    expect(shown('variation-button')).toContain('gotv')
+    expect(shown('variation-button')).toContain('GOtv')
     expect(shown('plan-button')).toContain('GOtv Jolli')
     expect(byPlaceholder('Enter Smart Card Number').value).toBe('7012345678')
     expect(backend.calls('POST /customer/verify-card')).toHaveLength(1)
@@ -66,7 +66,7 @@ describe('a "Buy again" address fills the form, and only with values the screen 
       '/wallet/data?number=08031234567&provider=mtn-data&plan=MTN%2010GB%20-%2030%20days',
     )
     expect(byPlaceholder("Enter recipient's number").value).toBe('0803 123 4567')
-    expect(shown('provider-button')).toContain('mtn-data')
+    expect(shown('provider-button')).toContain('MTN Data')
     expect(shown('plan-button')).toContain('MTN 10GB - 30 days')
   })
 
@@ -124,10 +124,10 @@ describe('recent recipients on the purchase screens', () => {
       JSON.stringify({ meter: [{ number: '45012345678', provider: 'eko-electric' }] }),
     )
     const { backend } = await mountScreen(ElectricityView, planRoutes)
-    expect(recentLabels()).toEqual(['45012345678 / eko-electric'])
+    expect(recentLabels()).toEqual(['45012345678 / Eko Electric'])
     await click(buttonByText(/45012345678/))
     await settle()
-    expect(shown('variation-button')).toContain('eko-electric')
+    expect(shown('variation-button')).toContain('Eko Electric')
     expect(backend.calls('POST /customer/verify-card').map((r) => r.body)).toEqual([
       { billersCode: '45012345678', serviceID: 'eko-electric' },
     ])

@@ -2,7 +2,7 @@ import { BUY_AGAIN, type BuyAgainScreen } from '@/core/buyAgain'
 import type { RecentRecipient } from '@/core/recentRecipients'
 import { asText, type CatalogueRecord } from '@/core/types'
 import type { RecentChoice } from '@/ui/recentChoice'
-import { digitsOnly, groupPhone, recipientPhoneError } from './purchaseRules'
+import { digitsOnly, groupPhone, recipientPhoneError, serviceName } from './purchaseRules'
 
 /** What a "Buy again" address may fill in, each value already checked; '' where nothing (fit) was given. */
 export interface Prefill {
@@ -85,7 +85,7 @@ export function numberChoices(recents: readonly RecentRecipient[]): RecentChoice
   return recents.map((entry) => ({
     id: choiceId(entry),
     label: entry.number,
-    detail: entry.providerName || entry.provider,
+    detail: entry.providerName || serviceName(entry.provider),
     removable: true,
   }))
 }

@@ -45,7 +45,7 @@ const screens: Screen[] = [
     failedText: 'Airtime Purchase Failed!',
     dropped: NETWORK,
     timedOut: TIMEOUT,
-    confirms: ['Airtime', '0803 123 4567, mtn', '₦100.00', '₦100.00', 'One hundred naira'],
+    confirms: ['Airtime', '0803 123 4567, MTN', '₦100.00', '₦100.00', 'One hundred naira'],
   },
   {
     name: 'data',
@@ -55,7 +55,7 @@ const screens: Screen[] = [
     failedText: 'Data Purchase Failed!',
     dropped: DATA_NO_ANSWER,
     timedOut: DATA_NO_ANSWER,
-    confirms: ['MTN 1GB - 30 days', '0803 123 4567, mtn-data', '₦300.00', '₦300.00', 'Three hundred naira'],
+    confirms: ['MTN 1GB - 30 days', '0803 123 4567, MTN Data', '₦300.00', '₦300.00', 'Three hundred naira'],
   },
   {
     name: 'tv',
@@ -65,7 +65,7 @@ const screens: Screen[] = [
     failedText: 'TV Subscription Failed!',
     dropped: NETWORK,
     timedOut: TIMEOUT,
-    confirms: ['GOtv Max', 'card 7012345678, gotv', '₦7,200.00', '₦7,200.00', 'Seven thousand, two hundred naira'],
+    confirms: ['GOtv Max', 'card 7012345678, GOtv', '₦7,200.00', '₦7,200.00', 'Seven thousand, two hundred naira'],
   },
   {
     name: 'electricity',
@@ -75,7 +75,7 @@ const screens: Screen[] = [
     failedText: 'Subscription Failed!',
     dropped: NETWORK,
     timedOut: TIMEOUT,
-    confirms: ['Electricity', 'meter 45120000001, ikeja-electric', '₦1,000.00', '₦1,000.00', 'One thousand naira'],
+    confirms: ['Electricity', 'meter 45120000001, Ikeja Electric', '₦1,000.00', '₦1,000.00', 'One thousand naira'],
   },
 ]
 

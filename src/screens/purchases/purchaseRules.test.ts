@@ -10,9 +10,9 @@ import {
   exceedsBalance,
   groupPhone,
   networkLogo,
-  purchaseSummary,
   recipientPhoneError,
   searchNetworks,
+  serviceName,
   tvBody,
   validateAirtime,
   validateData,
@@ -85,24 +85,19 @@ describe('balance test', () => {
   ])('exceedsBalance(%j, %j) = %s', (amount, balance, over) => expect(exceedsBalance(amount, balance)).toBe(over))
 })
 
-describe('PIN summary', () => {
+describe('service names', () => {
+  const catalogue = [{ serviceID: 'ikeja-electric', name: 'Ikeja Electric Payment' }, 'not a record', { name: 'x' }]
   it.each([
-    [['100', 'airtime', '0803 123 4567', 'mtn'], '₦100 airtime to 0803 123 4567, mtn'],
-    [
-      ['5000', 'electricity', 'meter 45120000001', 'ikeja-electric'],
-      '₦5,000 electricity to meter 45120000001, ikeja-electric',
-    ],
-    [
-      ['1450.5', 'Showmax Mobile', 'card 7012345678', 'showmax'],
-      '₦1,450.50 Showmax Mobile to card 7012345678, showmax',
-    ],
-    [[7200, 'GOtv Max', 'card 7012345678', 'gotv'], '₦7,200 GOtv Max to card 7012345678, gotv'],
-    // an amount that cannot be read is left out rather than shown as NaN
-    [[null, 'data', '0803 123 4567', ''], 'data to 0803 123 4567'],
-    [['', 'airtime', '0803', 'glo'], 'airtime to 0803, glo'],
-  ] as const)('%j → %s', ([amount, what, to, provider], line) => {
-    expect(purchaseSummary(amount, what, to, provider)).toBe(line)
-  })
+    ['mtn', [], 'MTN'],
+    ['MTN-DATA', [], 'MTN Data'],
+    ['etisalat', [], '9mobile'],
+    ['gotv', [], 'GOtv'],
+    ['ikeja-electric', catalogue, 'Ikeja Electric Payment'],
+    ['ikeja-electric', [], 'Ikeja Electric'],
+    ['PORTHARCOURT-ELECTRIC', [], 'Portharcourt Electric'],
+    ['constructor', [], 'Constructor'],
+    ['', catalogue, ''],
+  ] as const)('%j reads %j', (id, list, name) => expect(serviceName(id, list)).toBe(name))
 })
 
 describe('the recipient number', () => {

@@ -1,6 +1,6 @@
 import { formatAmount, formatNaira } from '@/core/format'
 import { Money } from '@/core/money'
-import { asRecord, asText, toNumber, type CatalogueRecord, type CustomerRecord } from '@/core/types'
+import { asRecord, asText, own, toNumber, type CatalogueRecord, type CustomerRecord } from '@/core/types'
 
 export const INSUFFICIENT_BALANCE = 'Insufficient balance for this transaction'
 export const PRESET_AMOUNTS = [50, 100, 200, 500, 1000, 2000] as const
@@ -82,6 +82,40 @@ export function networkLogo(serviceID: string): string | null {
   return Object.hasOwn(LOGOS, serviceID) ? (LOGOS[serviceID] ?? null) : null
 }
 
+/** How customers know the networks and TV services; the backend's ids stay in requests. */
+const SERVICE_NAMES: Readonly<Record<string, string>> = {
+  mtn: 'MTN',
+  airtel: 'Airtel',
+  glo: 'Glo',
+  etisalat: '9mobile',
+  'mtn-data': 'MTN Data',
+  'airtel-data': 'Airtel Data',
+  'glo-data': 'Glo Data',
+  'etisalat-data': '9mobile Data',
+  gotv: 'GOtv',
+  dstv: 'DStv',
+  startimes: 'StarTimes',
+  showmax: 'Showmax',
+}
+
+/**
+ * A service's name for the screen, never its raw id: the app's own name for a network
+ * or TV service, else the catalogue's `name`, else the id read as words
+ * ("ikeja-electric" → "Ikeja Electric").
+ */
+export function serviceName(serviceID: string, catalogue: readonly unknown[] = []): string {
+  const id = serviceID.trim()
+  const known = own(SERVICE_NAMES, id.toLowerCase())
+  if (known) return known
+  const listed = asText(asRecord(catalogue.find((entry) => serviceIdOf(entry) === id))?.name).trim()
+  if (listed !== '') return listed
+  return id
+    .split(/[-_\s]+/)
+    .filter((word) => word !== '')
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase())
+    .join(' ')
+}
+
 /* ---------- amounts ---------- */
 
 function readNumber(value: unknown): number {
@@ -105,12 +139,6 @@ export function amountNumber(value: unknown): number | null {
 export function nairaText(amount: unknown): string {
   const n = amountNumber(amount)
   return n === null ? '' : formatNaira(n)
-}
-
-/** What a PIN confirms, in one line: "₦100 airtime to 0803 123 4567, mtn". */
-export function purchaseSummary(amount: unknown, what: string, to: string, provider: string): string {
-  const head = [nairaText(amount), what].filter((part) => part !== '').join(' ')
-  return `${head} to ${to}${provider ? `, ${provider}` : ''}`
 }
 
 /* ---------- airtime ---------- */

@@ -48,16 +48,16 @@ export const DATA_SCREEN: PurchaseScreen = {
 
 export const TV_SCREEN: PurchaseScreen = {
   path: '/customer/buy-tv',
-  title: 'Tv',
+  title: 'TV',
   buyLabel: 'Buy',
-  successMessage: 'Tv suscription successful',
+  successMessage: 'TV subscription successful',
   failedText: 'TV Subscription Failed!',
   extraInfo: (body) => asText(body.purchased_code),
 }
 
 export const ELECTRICITY_SCREEN: PurchaseScreen = {
   path: '/customer/buy-eletricity',
-  title: 'Eletricity',
+  title: 'Electricity',
   buyLabel: 'Buy',
   successMessage: 'Successful',
   failedText: 'Subscription Failed!',

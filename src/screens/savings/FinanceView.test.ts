@@ -70,6 +70,11 @@ async function openGold(level = 'Level 1') {
 
 const amountField = () => byPlaceholder('Enter Amount')
 const proceed = () => buttonByText(/Proceed|Working/, document.body.querySelector('[role="dialog"]')!)
+/** Proceed, then "Confirm" in the confirm dialog that follows. */
+async function proceedAndConfirm() {
+  await click(proceed())
+  await click(buttonByText('Confirm', document.body.querySelector('[data-testid="confirm-dialog"]')!))
+}
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -149,9 +154,12 @@ describe('FinanceView contribution request', () => {
     )
     await openGold('Level 2')
     await typeText(amountField(), '10000')
-    proceed().click()
-    proceed().click()
+    await proceedAndConfirm()
+    const busy = document.body.querySelector<HTMLButtonElement>('[aria-busy="true"]')!
+    expect(busy.getAttribute('aria-disabled')).toBe('true')
+    busy.click()
     await settle()
+    expect(document.body.querySelector('[data-testid="confirm-dialog"]')).toBeNull()
     hold.release()
     await settle()
     const sent = backend.calls('POST /customer/investment-requests')
@@ -173,37 +181,30 @@ describe('FinanceView contribution request', () => {
 
   it.each([
     [
-      'the backend message',
+      'a 409 naming the board',
       {
         status: 409,
         body: { error: 'Already on board', message: 'You already have an active contribution on this board.' },
       },
       'You already have an active contribution on this board.',
+      false,
     ],
-    ['an error member in a 200 answer', { status: 200, body: { error: 'Board full' } }, 'Something went wrong!'],
-    ['an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, 'Something went wrong!'],
-  ])('shows a refusal with %s in the error dialog', async (_case, answer, text) => {
-    await mountScreen(FinanceView, { 'POST /customer/investment-requests': answer }, CUSTOMER)
+    ['an error member in a 200 answer', { status: 200, body: { error: 'Board full' } }, 'Something went wrong!', false],
+    ['an HTML page', { status: 502, body: '<html>Bad gateway</html>' }, 'Something went wrong!', true],
+    ['no answer', 'drop' as const, 'Network error: Please check your internet connection.', true],
+  ])('answered with %s: the error dialog over the plan, the amount kept', async (_case, answer, text, note) => {
+    const { backend } = await mountScreen(FinanceView, { 'POST /customer/investment-requests': answer }, CUSTOMER)
     await openGold()
     await typeText(amountField(), '5000')
-    await click(proceed())
-    expect(dialogText('error-modal')).toContain(text)
+    await proceedAndConfirm()
+    const shown = dialogText('error-modal') ?? ''
+    expect(shown).toContain(text)
+    expect(shown.includes('check your contributions before you try again')).toBe(note)
     expect(dialogText('success-modal')).toBeNull()
-    expect(document.body.querySelector('[data-testid="unknown-outcome"]')).toBeNull()
-  })
-
-  it('says the outcome is unknown when no answer comes, keeping the dialog and the amount', async () => {
-    const { backend } = await mountScreen(FinanceView, { 'POST /customer/investment-requests': 'drop' }, CUSTOMER)
-    await openGold()
-    await typeText(amountField(), '5000')
-    await click(proceed())
-    const note = document.body.querySelector('[data-testid="unknown-outcome"]')
-    expect(note?.textContent).toContain('Network error: Please check your internet connection.')
-    expect(note?.textContent).toContain('check My Contributions before you try again')
+    await click(buttonByText('Close'))
     expect(amountField().value).toBe('5000')
-    expect(dialogText('success-modal')).toBeNull()
-    expect(dialogText('error-modal')).toBeNull()
-    expect(backend.calls('GET /customer/customer')).toHaveLength(2)
+    // After an unknown outcome the list to check is the backend's own.
+    expect(backend.calls('GET /customer/customer')).toHaveLength(note ? 2 : 1)
   })
 })
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import FixedDepositView from './FixedDepositView.vue'
+import { unknownOutcomeNote } from '@/core/moneyAnswer'
 import { gate, type FakeRoute } from '@/test/fakeBackend'
 import { buttonByText, byPlaceholder, click, mountScreen, settle, typeText } from '@/test/purchaseTestKit'
 
@@ -95,12 +96,21 @@ describe('FixedDepositView', () => {
     expect(backend.calls('GET /customer/fixed-deposit-products')).toHaveLength(2)
   })
 
+  it('says no products are available for an empty list', async () => {
+    const answer = { status: 200, body: { success: true, data: [] } }
+    await mountScreen(FixedDepositView, routes({ 'GET /customer/fixed-deposit-products': answer }), customer('1000'))
+    expect(document.body.textContent).toContain('No fixed deposit products available')
+  })
+
   it.each([
     ['an answer without success', { status: 200, body: { success: false, data: PRODUCTS } }],
     ['no answer', 'drop' as const],
-  ])('says no products are available for %s', async (_case, answer) => {
+  ])('for %s says the products could not be loaded, not that there are none', async (_case, answer) => {
     await mountScreen(FixedDepositView, routes({ 'GET /customer/fixed-deposit-products': answer }), customer('1000'))
-    expect(document.body.textContent).toContain('No fixed deposit products available')
+    expect(document.body.querySelector('[data-testid="load-failed"]')?.textContent).toContain(
+      "We couldn't load the fixed deposit products",
+    )
+    expect(document.body.textContent).not.toContain('No fixed deposit products available')
   })
 
   it('shows the estimate and the bounds, and offers Continue only from the minimum up to the balance', async () => {
@@ -185,7 +195,7 @@ describe('FixedDepositView', () => {
       'Incorrect PIN. 2 attempts left.',
     ],
     ['without a message', { status: 500, body: '<html></html>' }, 'Failed to create fixed deposit'],
-    ['without an answer', 'drop' as const, 'Failed to create fixed deposit. We could not confirm this deposit.'],
+    ['without an answer', 'drop' as const, `Failed to create fixed deposit. ${unknownOutcomeNote('deposits')}`],
   ])('stays on the PIN step with the digits when creation fails %s', async (_case, answer, text) => {
     await toPinStep({ 'POST /customer/create-fixed-deposit': answer })
     await enterDigits('1234')

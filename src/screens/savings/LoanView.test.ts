@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import LoanView from './LoanView.vue'
 import { gate, type FakeRoute } from '@/test/fakeBackend'
+import { unknownOutcomeNote } from '@/core/moneyAnswer'
 import { buttonByText, byPlaceholder, click, mountScreen, settle, typeText } from '@/test/purchaseTestKit'
 
 const QUICK = {
@@ -73,13 +74,23 @@ describe('LoanView products and estimate', () => {
     expect(document.body.querySelector('[data-testid="waiting-badge"]')?.textContent?.trim()).toBe('1')
   })
 
-  it.each([
-    ['every product inactive', { status: 200, body: { data: [{ ...QUICK, is_active: false }] } }],
-    ['an HTML page', { status: 500, body: '<html>oops</html>' }],
-    ['no answer', 'drop' as const],
-  ])('shows "No Loan Products Available" for %s', async (_case, answer) => {
+  it('shows "No Loan Products Available" when every product is inactive', async () => {
+    const answer = { status: 200, body: { data: [{ ...QUICK, is_active: false }] } }
     await mountScreen(LoanView, routes({ 'GET /customer/loan-products': answer }))
     expect(document.body.textContent).toContain('No Loan Products Available')
+    expect(document.body.querySelector('[data-testid="load-failed"]')).toBeNull()
+  })
+
+  it.each([
+    ['an HTML page', { status: 500, body: '<html>oops</html>' }],
+    ['no answer', 'drop' as const],
+  ])('for %s says the plans could not be loaded, not that there are none, and asks again', async (_case, answer) => {
+    const { backend } = await mountScreen(LoanView, routes({ 'GET /customer/loan-products': answer }))
+    const note = document.body.querySelector('[data-testid="load-failed"]')!
+    expect(note.textContent).toContain("We couldn't load the loan plans")
+    expect(document.body.textContent).not.toContain('No Loan Products Available')
+    await click(buttonByText('Try again', note as HTMLElement))
+    expect(backend.calls('GET /customer/loan-products')).toHaveLength(2)
   })
 
   it('opens with the minimums filled in and the worked example estimate', async () => {
@@ -158,7 +169,7 @@ describe('LoanView submission', () => {
     [
       'without an answer',
       'drop' as const,
-      'Network error: Please check your internet connection. We could not confirm your application.',
+      `Network error: Please check your internet connection. ${unknownOutcomeNote('loans')}`,
     ],
   ])('keeps the form when the submission fails %s', async (_case, answer, text) => {
     await mountScreen(LoanView, routes({ 'POST /customer/loan-application': answer }))
@@ -180,6 +191,8 @@ describe('LoanView applications', () => {
     return mounted
   }
   const cards = () => [...document.body.querySelectorAll<HTMLElement>('[data-testid="loan-application"]')]
+  const confirm = () =>
+    click(buttonByText('Confirm', document.body.querySelector<HTMLElement>('[data-testid="confirm-dialog"]')!))
 
   it('shows each application with its badge, note and repayment where offered', async () => {
     await openList()
@@ -204,9 +217,9 @@ describe('LoanView applications', () => {
       'POST /customer/loan-applications/11/repay': { status: 200, body: { success: true }, gate: hold.promise },
     })
     const repay = () => buttonByText(/Repay from Wallet|Processing/, cards()[0])
-    repay().click()
-    repay().click()
-    await settle()
+    await click(repay())
+    await confirm()
+    await click(repay())
     expect(repay().textContent).toContain('Processing...')
     hold.release()
     await settle()
@@ -219,12 +232,17 @@ describe('LoanView applications', () => {
   })
 
   it.each([
-    ['status 201 without success', { status: 201, body: { message: 'Queued' } }, 'Queued'],
+    [
+      'status 201 without success',
+      { status: 201, body: { message: 'Queued' } },
+      `Failed to repay loan. ${unknownOutcomeNote('loans')}`,
+    ],
     ['a refusal without a message', { status: 400, body: {} }, 'Failed to repay loan'],
-    ['no answer', 'drop' as const, 'We could not confirm the repayment.'],
+    ['no answer', 'drop' as const, unknownOutcomeNote('loans')],
   ])('treats %s as not repaid', async (_case, answer, text) => {
     await openList({ 'POST /customer/loan-applications/11/repay': answer })
     await click(buttonByText('Repay from Wallet', cards()[0]))
+    await confirm()
     const failure = document.body.querySelector('[data-testid="loan-failure"]')!
     expect(failure.querySelector('h2')?.textContent?.trim()).toBe('Repayment Failed')
     expect(failure.textContent).toContain(text)

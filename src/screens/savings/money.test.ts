@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatNumericDate, formatShortDate, toAmountNumber, unknownOutcomeText } from './money'
+import { formatNumericDate, formatShortDate, toAmountNumber } from './money'
 
 describe('numbers for estimates and request bodies', () => {
   it.each([
@@ -30,15 +30,5 @@ describe('date forms and notes', () => {
   ])('date %j is %s and %s', (value, short, numeric) => {
     expect(formatShortDate(value)).toBe(short)
     expect(formatNumericDate(value)).toBe(numeric)
-  })
-
-  it('puts the check-before-retry note after the client message', () => {
-    expect(unknownOutcomeText('Network error: Please check your internet connection', 'Check first.')).toBe(
-      'Network error: Please check your internet connection. Check first.',
-    )
-    expect(unknownOutcomeText('Request timeout: Please try again', 'Check first.')).toBe(
-      'Request timeout: Please try again. Check first.',
-    )
-    expect(unknownOutcomeText('', 'Check first.')).toBe('We did not get an answer. Check first.')
   })
 })

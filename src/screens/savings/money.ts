@@ -39,12 +39,3 @@ export function formatNumericDate(value: unknown): string {
   const d = readDate(value)
   return d ? numericDate.format(d) : typeof value === 'string' ? value : ''
 }
-
-/**
- * The text shown when a call that moves money got no answer: the client's own
- * message, then what to check before trying again.
- */
-export function unknownOutcomeText(message: string, note: string): string {
-  const lead = message.trim() || 'We did not get an answer'
-  return `${lead}${/[.!?]$/.test(lead) ? '' : '.'} ${note}`
-}

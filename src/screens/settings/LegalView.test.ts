@@ -4,7 +4,7 @@ import { config } from '@/config'
 import LegalView from './LegalView.vue'
 import DeactivateAccountView from './DeactivateAccountView.vue'
 import NotFoundView from './NotFoundView.vue'
-import { button, openScreen, press } from './settingsTestKit'
+import { button, openScreen, press } from '@/test/settingsTestKit'
 import { APP_VERSION } from './appVersion'
 
 beforeEach(() => {
@@ -47,13 +47,22 @@ describe('DeactivateAccountView', () => {
     expect(alert).not.toHaveBeenCalled()
   })
 
-  it('says the chat is unavailable when there is no widget, and "Go Back" always lands on the profile', async () => {
+  it('gives the support e-mail and phone when there is no widget, and "Go Back" always lands on the profile', async () => {
     fakeBackend()
     const alert = vi.fn()
     vi.stubGlobal('alert', alert)
     const { router } = await openScreen(DeactivateAccountView, '/wallet/deactivate-account')
+    expect(document.querySelector('[data-testid="support-contacts"]')).toBeNull()
     await press(button('Chat with Customer Support'))
-    expect(alert).toHaveBeenCalledWith('Live chat is currently unavailable. Please try again later.')
+    const contacts = document.querySelector('[data-testid="support-contacts"]')
+    expect(contacts?.textContent).toContain('Live chat is currently unavailable.')
+    expect(
+      [...(contacts?.querySelectorAll('a') ?? [])].map((a) => [a.textContent?.trim(), a.getAttribute('href')]),
+    ).toEqual([
+      [`Email: ${config.supportEmail}`, `mailto:${config.supportEmail}`],
+      [`Phone: ${config.supportPhone}`, `tel:${config.supportPhone.replace(/[^\d+]/g, '')}`],
+    ])
+    expect(alert).not.toHaveBeenCalled()
     await router.push('/wallet/legal')
     await press(button('Go Back'))
     expect(router.currentRoute.value.path).toBe('/wallet/profile')

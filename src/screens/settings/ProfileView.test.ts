@@ -3,7 +3,7 @@ import { fakeBackend, gate } from '@/test/fakeBackend'
 import { customerBody } from '@/test/testApp'
 import { useCustomerStore } from '@/core/customerStore'
 import ProfileView from './ProfileView.vue'
-import { openScreen, press, settle } from './settingsTestKit'
+import { openScreen, press, settle } from '@/test/settingsTestKit'
 import { VERSION_LABEL } from './appVersion'
 
 const CUSTOMER = 'GET /customer/customer'
@@ -60,14 +60,18 @@ describe('ProfileView', () => {
     expect(link?.querySelector('.text-green-700') !== null).toBe(label === 'Verified')
   })
 
-  it('leads to the PIN, phone, legal and deactivation screens', async () => {
+  it('leads to the PIN, password, phone, e-mail, legal and deactivation screens', async () => {
     fakeBackend({ [CUSTOMER]: { body: customerBody() } })
     await openScreen(ProfileView, '/wallet/profile')
-    expect(
-      ['Reset PIN', 'Reset Phone Number', 'Legal', 'Deactivate/Delete Account'].map((l) =>
-        entry(l)?.getAttribute('href'),
-      ),
-    ).toEqual(['/wallet/reset-pin', '/wallet/reset-phone', '/wallet/legal', '/wallet/deactivate-account'])
+    const labels = ['Reset PIN', 'Reset Password', 'Reset Phone Number', 'Reset Email', 'Legal']
+    expect([...labels, 'Deactivate/Delete Account'].map((l) => entry(l)?.getAttribute('href'))).toEqual([
+      '/wallet/reset-pin',
+      '/wallet/reset-password',
+      '/wallet/reset-phone',
+      '/wallet/reset-email',
+      '/wallet/legal',
+      '/wallet/deactivate-account',
+    ])
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { unknownOutcomeNote } from '@/core/moneyAnswer'
 import { fakeBackend } from '@/test/fakeBackend'
 import ResetEmailView from './ResetEmailView.vue'
 import {
@@ -12,7 +13,7 @@ import {
   press,
   settle,
   type,
-} from './settingsTestKit'
+} from '@/test/settingsTestKit'
 
 const SEND = 'POST /customer/send-email-otp'
 const VERIFY = 'POST /customer/verify-email-otp'
@@ -96,7 +97,8 @@ describe('ResetEmailView', () => {
     expect(errorLines()).toEqual([])
     backend.on(VERIFY, 'drop')
     await press(button('Verify & Update Email'))
-    expect(errorLines()).toEqual(['Verification failed'])
+    // The address may have been changed all the same: the line says where to look.
+    expect(errorLines()).toEqual([`Verification failed. ${unknownOutcomeNote('profile')}`])
   })
 
   it('confirms the new address, and "Continue" steps back', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend, gate } from '@/test/fakeBackend'
 import ResetPasswordView from './ResetPasswordView.vue'
-import { button, byLabel, dialog, errorLines, openScreen, press, settle, type } from './settingsTestKit'
+import { button, byLabel, dialog, errorLines, openScreen, press, settle, type } from '@/test/settingsTestKit'
 
 const RESET_PASSWORD = 'POST /customer/reset-password'
 

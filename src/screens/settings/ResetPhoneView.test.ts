@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend } from '@/test/fakeBackend'
 import ResetPhoneView from './ResetPhoneView.vue'
-import { button, byLabel, dialog, errorLines, openScreen, press, type } from './settingsTestKit'
+import { button, byLabel, dialog, errorLines, openScreen, press, type } from '@/test/settingsTestKit'
 
 const UPDATE = 'POST /customer/update-phone'
 

@@ -1,7 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend } from '@/test/fakeBackend'
 import ResetPinView from './ResetPinView.vue'
-import { boxValues, button, byLabel, dialog, errorLines, fillBoxes, openScreen, press, type } from './settingsTestKit'
+import {
+  boxValues,
+  button,
+  byLabel,
+  dialog,
+  errorLines,
+  fillBoxes,
+  openScreen,
+  press,
+  type,
+} from '@/test/settingsTestKit'
 
 const RESET_PIN = 'POST /customer/reset-pin'
 

@@ -1,58 +1,49 @@
-import { ref } from 'vue'
-import { ApiClient } from '@/core/api'
-import { isFlagSuccess } from '@/core/envelope'
-import { asRecord, asText } from '@/core/types'
+import { watch } from 'vue'
+import { namesTheRequest } from '@/core/moneyAnswer'
+import { useMoneyAction } from '@/ui/useMoneyAction'
 import { REQUEST_FAILED } from './securityRules'
 
+export interface ChangeRequest {
+  path: string
+  /** The screen's failure text: a refusal's when the answer has no message, and the lead of an unreadable answer. */
+  failureText: string
+  /** The screen's own checks, run on the press; nothing is sent when they fail. */
+  check: () => boolean
+  body: () => Record<string, unknown>
+  /** On a success (the screen empties its fields). */
+  onSuccess: () => void
+  /** Once the success dialog is closed (the screen steps back). */
+  onClosedAfterSuccess: () => void
+}
+
 /**
- * The road shared by the password, PIN and phone changes: one request at a time,
- * `success` true is the only success, the backend's message (or the screen's own
- * text) on a refusal, and a fixed text when no answer came. The dialogs' state lives here;
- * closing the success dialog steps back.
+ * The password, PIN and phone changes on the one money action: no confirmation (no
+ * money moves), one request per press, `success` true the only success, the backend's
+ * message (or the screen's own text) on a refusal; on an unreadable answer or a 5xx the
+ * screen's failure text, and without an answer its no-answer text, each with the note to
+ * check the profile, since the change may have been made all the same.
+ * The fields stay as typed on anything but a success.
  */
-export function useChangeRequest(
-  path: string,
-  texts: { success: string; failure: string },
-  onClosedAfterSuccess: () => void,
-) {
-  const { httpRequest } = ApiClient()
-  const submitting = ref(false)
-  const errorShown = ref(false)
-  const errorMessage = ref('')
-  const successShown = ref(false)
-  const successMessage = ref('')
-
-  /** Sends the body; true when the change was made. */
-  async function send(body: Record<string, unknown>): Promise<boolean> {
-    if (submitting.value) return false
-    submitting.value = true
-    try {
-      const res = await httpRequest<unknown>('POST', path, body)
-      if (isFlagSuccess(res)) {
-        successMessage.value = texts.success
-        successShown.value = true
-        return true
-      }
-      errorMessage.value = asText(asRecord(res.data)?.message).trim() || texts.failure
-      errorShown.value = true
-      return false
-    } catch {
-      // The failure's own text is not shown here; the client has logged it.
-      errorMessage.value = REQUEST_FAILED
-      errorShown.value = true
-      return false
-    } finally {
-      submitting.value = false
-    }
-  }
-
-  function closeDialogs(): void {
-    errorShown.value = false
-    if (successShown.value) {
-      successShown.value = false
-      onClosedAfterSuccess()
-    }
-  }
-
-  return { submitting, errorShown, errorMessage, successShown, successMessage, send, closeDialogs }
+export function useChangeRequest(change: ChangeRequest) {
+  const action = useMoneyAction({
+    path: change.path,
+    pin: false,
+    check: change.check,
+    // Nothing in these bodies identifies a try; the intent only matters for a request id.
+    intent: () => null,
+    body: change.body,
+    answer: {
+      failedText: change.failureText,
+      noAnswerText: REQUEST_FAILED,
+      accepts: (body) => body.success === true,
+      // The phone change also answers 409 for a number taken by another account: a refusal.
+      isReplay: namesTheRequest,
+    },
+    checkPlace: 'profile',
+    onSuccess: change.onSuccess,
+  })
+  watch(action.showSuccess, (shown, was) => {
+    if (was && !shown) change.onClosedAfterSuccess()
+  })
+  return action
 }

@@ -109,7 +109,7 @@ describe('NotificationsView', () => {
     fakeBackend({ [CUSTOMER]: customer([]) })
     const { router } = await mountScreen()
     await settle()
-    document.querySelector<HTMLButtonElement>('button[aria-label="Back"]')!.click()
+    document.querySelector<HTMLButtonElement>('button[aria-label="Go back"]')!.click()
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/wallet'))
   })
 })

@@ -57,7 +57,7 @@ describe('TransactionSummaryView', () => {
   it('says "Transaction not found" for an id that matches nothing, and asks nothing about it', async () => {
     const backend = fakeBackend({ 'GET /customer/customer': { body: customerBody() } })
     const wrapper = await open('/transaction/404')
-    expect(wrapper.find('[data-testid="receipt-missing"] h1').text()).toBe('Transaction not found')
+    expect(wrapper.find('[data-testid="receipt-missing"] h2').text()).toBe('Transaction not found')
     expect(wrapper.find('[data-testid="receipt"]').exists()).toBe(false)
     expect(backend.requests.filter((r) => r.path.includes('verify-status'))).toEqual([])
   })
@@ -65,7 +65,7 @@ describe('TransactionSummaryView', () => {
   it('does not call a record that never loaded "not found"', async () => {
     fakeBackend({ 'GET /customer/customer': 'drop' })
     const wrapper = await open('/transaction/9')
-    expect(wrapper.find('[data-testid="receipt-missing"] h1').text()).toBe("We couldn't load this transaction")
+    expect(wrapper.find('[data-testid="receipt-missing"] h2').text()).toBe("We couldn't load this transaction")
   })
 
   it('shows a settled receipt with its lines and no check', async () => {

@@ -1,13 +1,9 @@
-import { asRecord, asText, formatAmount, Money, toNumber, type TransactionRecord } from '@/core'
+import { asRecord, asText, formatAmount, Money, own, toNumber, type TransactionRecord } from '@/core'
 
 /**
  * How the history screen names, colours and sorts transactions. The home screen
  * and the receipt word some of these differently on purpose; keep these tables here.
  */
-
-function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined
-}
 
 const TYPE_LABELS: Readonly<Record<string, string>> = {
   airtime: 'Airtime',

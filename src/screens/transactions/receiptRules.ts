@@ -1,11 +1,7 @@
-import { asList, asRecord, asText, formatAmount, Money, toNumber, type TransactionRecord } from '@/core'
+import { asList, asRecord, asText, formatAmount, Money, own, toNumber, type TransactionRecord } from '@/core'
 import { historySignedAmount, historyStatusLabel } from './historyRules'
 
 /** How the receipt names and colours one transaction; its tables differ from the history's on purpose. */
-
-function own<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined
-}
 
 const TITLES: Readonly<Record<string, string>> = {
   airtime: 'Airtime Purchase',

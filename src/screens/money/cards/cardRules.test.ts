@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { readMoneyAnswer } from '@/core/moneyAnswer'
 import { groupInFours } from '../banks/groupInFours'
 import {
   canRequestCard,
   expiryText,
   hasWaitlistPlace,
   holderName,
-  isCardRequestAccepted,
-  isWaitlistAccepted,
+  cardAnswerRule,
   issuedCards,
   joinedOn,
   maskCardNumber,
@@ -78,28 +78,36 @@ describe('balance gate', () => {
 })
 
 describe('answer acceptance', () => {
+  const read = (mode: 'card' | 'waitlist', status: number, data: unknown) =>
+    readMoneyAnswer({ status, data, readable: data !== null }, cardAnswerRule(mode)).kind
   it.each([
-    [201, { success: false }, true],
-    [400, { success: true }, true],
-    [201, null, true],
-    [200, { success: false, message: 'Invalid PIN' }, false],
-    [200, {}, false],
-    [422, { message: 'Invalid PIN' }, false],
-    [500, null, false],
-  ])('card request answered %i %j: accepted %s', (status, data, accepted) => {
-    expect(isCardRequestAccepted({ status, data })).toBe(accepted)
+    [201, {}, 'success'],
+    [200, { success: true }, 'success'],
+    // success false or an error is a refusal whatever the status says
+    [201, { success: false }, 'refused'],
+    [200, { success: false, message: 'Invalid PIN' }, 'refused'],
+    [400, { success: true }, 'refused'],
+    [422, { message: 'Invalid PIN' }, 'refused'],
+    // a 200 that neither says created nor success may still have issued the card
+    [200, {}, 'unknown'],
+    [201, null, 'unknown'],
+    [500, null, 'unknown'],
+  ])('card request answered %i %j: %s', (status, data, kind) => {
+    expect(read('card', status, data)).toBe(kind)
   })
 
   it.each([
-    [200, {}, true],
-    [200, null, true],
-    [409, { success: true }, true],
-    // A refusal sent with 200 is still a refusal: it must not read as joined.
-    [200, { success: false, message: 'Invalid PIN' }, false],
-    [201, {}, false],
-    [400, { message: 'Invalid PIN' }, false],
-  ])('waitlist entry answered %i %j: accepted %s', (status, data, accepted) => {
-    expect(isWaitlistAccepted({ status, data })).toBe(accepted)
+    [200, {}, 'success'],
+    [201, {}, 'success'],
+    [200, { success: false, message: 'Invalid PIN' }, 'refused'],
+    [200, { error: 'Service down' }, 'refused'],
+    [400, { message: 'Invalid PIN' }, 'refused'],
+    [200, null, 'unknown'],
+    [409, { success: true }, 'replayed'],
+    [409, { message: 'Duplicate request' }, 'replayed'],
+    [409, { message: 'You are already on the VIP card waitlist.' }, 'refused'],
+  ])('waitlist entry answered %i %j: %s', (status, data, kind) => {
+    expect(read('waitlist', status, data)).toBe(kind)
   })
 })
 

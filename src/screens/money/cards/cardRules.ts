@@ -1,6 +1,7 @@
-import type { BackendResponse } from '@/core/envelope'
+import { namesTheRequest, type AnswerRule } from '@/core/moneyAnswer'
 import { formatDate } from '@/core/format'
 import { asList, asRecord, asText, toNumber, type CustomerRecord } from '@/core/types'
+import type { MoneyConfirmation } from '@/ui/moneyConfirmation'
 import { groupInFours } from '../banks/groupInFours'
 
 /** The rules of the cards screen: what a card shows, who may ask for one, and which answers count. */
@@ -102,18 +103,34 @@ export function nextStatus(status: string): 'blocked' | 'active' {
   return status === 'active' ? 'blocked' : 'active'
 }
 
-/** A card request went through: status 201 (created), or `success` true whatever the status. */
-export function isCardRequestAccepted(res: BackendResponse<unknown>): boolean {
-  return res.status === 201 || asRecord(res.data)?.success === true
+/**
+ * How a card request's answer is read: the one answer rule, with the request's own
+ * test (status 201, created, or `success` true) on a readable 2xx.
+ */
+export function cardAnswerRule(mode: PinMode): AnswerRule {
+  const texts = PIN_MODES[mode]
+  return {
+    failedText: texts.failed,
+    refusedText: texts.refused,
+    noAnswerText: texts.failed,
+    accepts: mode === 'card' ? (body, status) => status === 201 || body.success === true : undefined,
+    // "Already on the waitlist" is the backend's answer about the customer, not about this request.
+    isReplay: namesTheRequest,
+  }
 }
 
-/**
- * A waitlist entry went through: `success` true, or status 200 — unless the
- * answer says `success` false outright, which is a refusal whatever its status.
- */
-export function isWaitlistAccepted(res: BackendResponse<unknown>): boolean {
-  const success = asRecord(res.data)?.success
-  return success === true || (res.status === 200 && success !== false)
+export const TOGGLE_FAILED = 'Failed to change card status.'
+
+/** A freeze or unfreeze went through only when the answer says `success` true. */
+export const toggleAnswerRule: AnswerRule = {
+  failedText: TOGGLE_FAILED,
+  noAnswerText: TOGGLE_FAILED,
+  accepts: (body) => body.success === true,
+}
+
+/** What the fee dialog confirms before the PIN: the card, in whose name, and the one-time fee. */
+export function cardConfirmation(holder: string): MoneyConfirmation {
+  return { what: 'Virtual card (one-time fee)', to: holder, amount: CARD_FEE }
 }
 
 export type PinMode = 'card' | 'waitlist'
@@ -128,7 +145,8 @@ export const PIN_MODES: Record<
     refused: string
     failed: string
     consoleLabel: string
-    unknown: string
+    /** Said before the note of an unknown outcome: what the request may have done. */
+    unknownLead: string
   }
 > = {
   card: {
@@ -138,8 +156,7 @@ export const PIN_MODES: Record<
     refused: 'Failed to create card. Please check details.',
     failed: 'Card creation failed. Please try again.',
     consoleLabel: 'Error creating card:',
-    unknown:
-      'No answer came back, so the card may still have been issued and the ₦5,000 fee taken. Check your cards list and balance before trying again.',
+    unknownLead: 'The ₦5,000 card fee may have been taken.',
   },
   waitlist: {
     prompt: 'Please enter your 4-digit transaction PIN to join the VIP Card waitlist. You will not be charged.',
@@ -148,12 +165,11 @@ export const PIN_MODES: Record<
     refused: 'Failed to join VIP waitlist. Please check details.',
     failed: 'VIP waitlist registration failed. Please try again.',
     consoleLabel: 'Error joining VIP waitlist:',
-    unknown: 'No answer came back, so you may already be on the waitlist. Check your cards list before trying again.',
+    unknownLead: '',
   },
 }
 
 export const INSUFFICIENT_BALANCE = 'Insufficient wallet balance (₦5,000 required). Please top up your wallet.'
 export const SHORT_PIN = 'Please enter a valid 4-digit PIN'
-export const TOGGLE_FAILED = 'Failed to change card status.'
 export const toggledText = (status: 'blocked' | 'active') =>
   status === 'blocked' ? 'Card successfully frozen!' : 'Card successfully unfrozen!'

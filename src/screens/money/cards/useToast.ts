@@ -1,6 +1,8 @@
 import { onScopeDispose, reactive } from 'vue'
 
 export const TOAST_MS = 3500
+/** A toast that carries the unknown-outcome note stays long enough to be read. */
+export const NOTE_TOAST_MS = 10_000
 
 export type ToastKind = 'success' | 'error'
 
@@ -13,7 +15,7 @@ export function useToast(durationMs = TOAST_MS) {
   let timer: ReturnType<typeof setTimeout> | null = null
   let alive = true
 
-  function show(text: string, kind: ToastKind = 'success') {
+  function show(text: string, kind: ToastKind = 'success', shownMs = durationMs) {
     if (!alive) return
     toast.text = text
     toast.kind = kind
@@ -22,7 +24,7 @@ export function useToast(durationMs = TOAST_MS) {
     timer = setTimeout(() => {
       timer = null
       toast.shown = false
-    }, durationMs)
+    }, shownMs)
   }
 
   onScopeDispose(() => {

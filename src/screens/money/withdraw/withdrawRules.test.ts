@@ -7,10 +7,13 @@ import {
   crossedReset,
   groupAccountNumber,
   matchesBank,
+  INVALID_AMOUNT_TEXT,
+  payoutAnswerRule,
   readDailyLimit,
-  readPayoutAnswer,
   validateWithdrawal,
+  verificationRefusal,
 } from './withdrawRules'
+import { readMoneyAnswer } from '@/core/moneyAnswer'
 
 const NOW = Date.parse('2026-03-01T12:00:00Z')
 const at = (ms: number) => ({ resets_at: new Date(NOW + ms).toISOString() })
@@ -109,6 +112,26 @@ describe('Proceed checks', () => {
     expect(validateWithdrawal({ ...base, balance: null }).ok).toBe(false)
   })
 
+  it.each([
+    ['an exponent', '1e3'],
+    ['a comma for a decimal point', '5000,5'],
+    ['trailing letters', '5000abc'],
+    ['a negative amount', '-5000'],
+  ])('refuses %s as no amount at all', (_, amount) => {
+    expect(validateWithdrawal({ ...base, amount })).toEqual({ ok: false, error: INVALID_AMOUNT_TEXT })
+  })
+
+  it('compares money in kobo: a balance added up in floating point still covers the same amount typed', () => {
+    // 0.57 + 0.58 is 1.1499999999999999 in floating point
+    expect(validateWithdrawal({ ...base, min: 1, amount: '1.15', balance: Money.of(0.57 + 0.58) })).toEqual({
+      ok: true,
+      error: '',
+    })
+    expect(validateWithdrawal({ ...base, amount: '6500.51', remaining: 6_500.5 }).error).toBe(
+      'You can transfer up to ₦6,500.50 more today.',
+    )
+  })
+
   it('passes an amount equal to the balance although the fee comes on top', () => {
     expect(validateWithdrawal({ ...base, balance: Money.orZero(5_000) })).toEqual({ ok: true, error: '' })
   })
@@ -135,35 +158,23 @@ describe('bank and account entry', () => {
 })
 
 describe('payout answer', () => {
+  const read = (status: number, data: unknown) => readMoneyAnswer({ status, data, readable: true }, payoutAnswerRule)
   it.each([
-    ['a 200 with a message', 200, { success: true, message: 'Sent' }, { kind: 'done', message: 'Sent' }],
-    [
-      'a 200 without a message',
-      200,
-      {},
-      { kind: 'done', message: 'Withdrawal successful! Funds released to your account.' },
-    ],
-    [
-      'a 200 with an error',
-      200,
-      { error: 'Declined', message: 'Bank declined' },
-      { kind: 'refused', message: 'Bank declined' },
-    ],
-    ['a 400 without a message', 400, { error: 'x' }, { kind: 'refused', message: 'Something went wrong!' }],
-    ['a 422 with a message', 422, { message: 'Too much' }, { kind: 'refused', message: 'Too much' }],
-    ['a 200 HTML page', 200, null, { kind: 'unknown' }],
-    ['a 502 HTML page', 502, null, { kind: 'unknown' }],
-    ['a 404 HTML page', 404, null, { kind: 'refused', message: 'Something went wrong!' }],
-  ])('%s', (_, status, body, outcome) => {
-    expect(readPayoutAnswer(status, body)).toEqual(outcome)
+    ['a plain acceptance without a transaction', { success: true, message: 'Sent' }, 'success'],
+    ['a settled transfer', { success: true, data: { transaction: { status: 'successful' } } }, 'success'],
+    ['a pending transfer', { success: true, data: { transaction: { status: 'pending' } } }, 'unknown'],
+    ['a transfer with no status word', { success: true, data: { transaction: { id: 4 } } }, 'unknown'],
+    ['a transfer of null', { success: true, data: { transaction: null } }, 'unknown'],
+    ['a failed transfer', { success: true, data: { transaction: { status: 'failed' } } }, 'refused'],
+    ['a decline with success false', { success: false, message: 'Declined by provider' }, 'refused'],
+  ])('%s', (_, body, kind) => {
+    expect(read(200, body).kind).toBe(kind)
   })
 
-  it('hands on what a refusal for want of verification carries', () => {
+  it('hands on what a refusal for want of verification carries, and nothing for another refusal', () => {
     const body = { error: 'Verification required', requires_verification: true, needs_verification: ['bvn'] }
-    expect(readPayoutAnswer(403, body)).toEqual({
-      kind: 'needs-verification',
-      verificationStatus: undefined,
-      needsVerification: ['bvn'],
-    })
+    expect(verificationRefusal(body)).toEqual({ verificationStatus: undefined, needsVerification: ['bvn'] })
+    expect(verificationRefusal({ error: 'Declined' })).toBeNull()
+    expect(verificationRefusal('<html>')).toBeNull()
   })
 })

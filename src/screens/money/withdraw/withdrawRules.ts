@@ -1,7 +1,7 @@
-import { asRecord, asText, toNumber, type CatalogueRecord } from '@/core/types'
-import { Money } from '@/core/money'
 import { formatNaira } from '@/core/format'
-import { amountOf } from './feeSchedule'
+import { Money } from '@/core/money'
+import type { AnswerRule } from '@/core/moneyAnswer'
+import { asRecord, asText, toNumber, type CatalogueRecord } from '@/core/types'
 
 /** The day's transfer allowance as the backend counts it (naira). */
 export interface DailyLimitStatus {
@@ -14,6 +14,9 @@ export interface DailyLimitStatus {
 
 /** What counts as the day's limit while the backend has not said. */
 export const FALLBACK_DAILY_LIMIT = 10_000_000
+
+/** An amount the backend would not read as one ("1e3", "5,00", "12abc"): refused before the PIN. */
+export const INVALID_AMOUNT_TEXT = 'Enter a valid amount.'
 
 export const LIMIT_REACHED_TEXT =
   'You’ve reached your ₦10,000,000 daily transfer limit. Transfers are unavailable until your daily limit resets.'
@@ -63,9 +66,19 @@ export function crossedReset(previous: number, now: number, status: DailyLimitSt
   return resets !== null && previous < resets && now >= resets
 }
 
+/**
+ * The typed amount, exactly: null when the backend would not read it as one ("1e3",
+ * "5,00", "12abc", a fraction of a kobo, a blank), so it is refused before the PIN.
+ */
+export function typedAmount(text: string): Money | null {
+  const plain = text.trim()
+  if (!/^(\d{1,3}(,\d{3})+|\d+)(\.\d+)?$/.test(plain)) return null
+  return Money.exact(plain)
+}
+
 /** The held status right after a payout of `typed`, until the backend's own count arrives. */
 export function afterPayout(status: DailyLimitStatus, typed: string): DailyLimitStatus {
-  const amount = Money.orZero(amountOf(typed))
+  const amount = typedAmount(typed) ?? Money.ZERO
   const withdrawn = Money.orZero(status.withdrawn_today ?? 0)
     .plus(amount)
     .toNumber()
@@ -96,7 +109,8 @@ export interface WithdrawalCheck {
 export function validateWithdrawal(check: WithdrawalCheck): { ok: boolean; error: string } {
   if (check.accountNumber === '') return { ok: false, error: '' }
   if (check.amount.trim() === '') return { ok: false, error: 'Please select or enter an amount' }
-  const amount = Money.orZero(amountOf(check.amount))
+  const amount = typedAmount(check.amount)
+  if (amount === null) return { ok: false, error: INVALID_AMOUNT_TEXT }
   if (amount.compare(Money.orZero(check.min)) < 0) {
     return { ok: false, error: `Minimum withdrawal amount is ${formatNaira(check.min)}` }
   }
@@ -164,40 +178,42 @@ export function payoutBody(form: PayoutForm, pin: string, reference: string): Re
   }
 }
 
-/** One line for the PIN dialog: what the PIN is about to confirm. */
-export function payoutSummary(amount: string, accountNumber: string, bankName: string): string {
-  return `${formatNaira(amountOf(amount))} to ${accountNumber}, ${bankName}`
-}
-
 export const PAYOUT_DONE_TEXT = 'Withdrawal successful! Funds released to your account.'
 export const PAYOUT_REFUSED_TEXT = 'Something went wrong!'
-export const UNKNOWN_OUTCOME_NOTE =
-  'We could not confirm whether this withdrawal went through. Check your transaction history before you try again.'
-
-export type PayoutOutcome =
-  | { kind: 'done'; message: string }
-  | { kind: 'refused'; message: string }
-  | { kind: 'needs-verification'; verificationStatus: unknown; needsVerification: unknown }
-  | { kind: 'unknown' }
+export const PAYOUT_FAILED_TEXT = 'Withdrawal failed. Please try again.'
 
 /**
- * Reads a payout answer. A status other than 200 or a non-empty `error` is a
- * refusal; an answer that cannot be read at all (a gateway's HTML page, an empty
- * 5xx) proves nothing either way, so its outcome is unknown, never a success.
+ * The transfer's own status word in a payout answer. An answer that carries no
+ * transaction at all is the plain acceptance (a message and no `error`), read as
+ * settled; one that carries a transaction must say it settled.
  */
-export function readPayoutAnswer(status: number, data: unknown): PayoutOutcome {
+export function payoutTransactionStatus(body: Record<string, unknown>): unknown {
+  const data = asRecord(body.data)
+  const transaction = asRecord(data?.transaction) ?? asRecord(body.transaction)
+  if (transaction) return transaction.status
+  if (data && 'transaction' in data) return data.transaction
+  return 'successful'
+}
+
+/** How a payout answer is read: the one answer rule with the payout's texts and the transfer's status. */
+export const payoutAnswerRule: AnswerRule = {
+  failedText: PAYOUT_FAILED_TEXT,
+  refusedText: PAYOUT_REFUSED_TEXT,
+  transaction: {
+    status: payoutTransactionStatus,
+    delivered: ['successful', 'success', 'delivered', 'completed'],
+    failed: ['failed'],
+  },
+}
+
+/** A refusal for want of identity verification: the KYC dialog opens instead of the error dialog. */
+export function verificationRefusal(data: unknown): { verificationStatus: unknown; needsVerification: unknown } | null {
   const body = asRecord(data)
-  if (!body)
-    return status >= 500 || status === 200 ? { kind: 'unknown' } : { kind: 'refused', message: PAYOUT_REFUSED_TEXT }
-  const error = body.error
-  const refused = status !== 200 || (error !== undefined && error !== null && error !== '' && error !== false)
-  if (!refused) return { kind: 'done', message: asText(body.message) || PAYOUT_DONE_TEXT }
-  if (body.requires_verification === true) {
-    return {
-      kind: 'needs-verification',
-      verificationStatus: body.verification_status,
-      needsVerification: body.needs_verification,
-    }
-  }
-  return { kind: 'refused', message: asText(body.message) || PAYOUT_REFUSED_TEXT }
+  if (body?.requires_verification !== true) return null
+  return { verificationStatus: body.verification_status, needsVerification: body.needs_verification }
+}
+
+/** What the payout's confirmation names as its receiver: the verified name, the bank and the number. */
+export function payoutReceiver(accountName: string, bankName: string, accountNumber: string): string {
+  return `${accountName}, ${bankName} (${accountNumber})`
 }

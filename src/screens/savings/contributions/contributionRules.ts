@@ -1,6 +1,7 @@
 import { asList, asRecord, asText, toNumber } from '@/core/types'
-import { Money } from '@/core/money'
 import { formatNaira } from '@/core/format'
+import { Money } from '@/core/money'
+import type { MoneyConfirmation } from '@/ui/moneyConfirmation'
 
 /** One level of a contribution package, as the customer record lists it. */
 export interface ContributionPackage {
@@ -122,6 +123,16 @@ export function contributionBody(
     level: 1,
     is_completed: false,
     request_id: requestId,
+  }
+}
+
+/** What the customer confirms before contributing: the package and level, its board, the amount as typed. */
+export function contributionConfirmation(entry: ContributionPackage, amountText: string): MoneyConfirmation {
+  const board = asText(entry.board_id)
+  return {
+    what: `${asText(entry.package_name)} · Level ${asText(entry.level)}`,
+    to: board === '' ? 'Contribution board' : `Board ${board}`,
+    amount: amountText,
   }
 }
 

@@ -1,6 +1,7 @@
 import type { Ref } from 'vue'
 import { asList, asRecord, asText } from '@/core/types'
 import { Money } from '@/core/money'
+import type { MoneyConfirmation } from '@/ui/moneyConfirmation'
 import { toAmountNumber } from '../money'
 
 /** A fixed-deposit plan on offer. */
@@ -42,7 +43,7 @@ export function successList<T>(body: unknown): T[] | null {
 /**
  * Asks for a list and puts it in `into`, with `loading` on meanwhile. An answer that is
  * not a list, or no answer at all, leaves the list as it was; a failure is logged after
- * `failure`. `answered` hears the status of each answer.
+ * `failure`. `answered` hears the status of each answer. True when a list was read.
  */
 export async function loadSuccessList<T>(
   ask: () => Promise<{ status: number; data: unknown }>,
@@ -50,15 +51,17 @@ export async function loadSuccessList<T>(
   loading: Ref<boolean>,
   failure: string,
   answered?: (status: number) => void,
-): Promise<void> {
+): Promise<boolean> {
   loading.value = true
   try {
     const res = await ask()
     answered?.(res.status)
     const list = successList<T>(res.data)
     if (list) into.value = list
+    return list !== null
   } catch (error) {
     console.error(failure, error instanceof Error ? error.message : error)
+    return false
   } finally {
     loading.value = false
   }
@@ -102,4 +105,9 @@ export function depositBody(
   digits: readonly string[],
 ): Record<string, unknown> {
   return { product_id: product.id, amount: toAmountNumber(amountText), pin: digits.join('') }
+}
+
+/** What the customer confirms with the PIN: the plan and the amount that leaves the wallet. */
+export function depositConfirmation(product: DepositProduct, amountText: string): MoneyConfirmation {
+  return { what: 'Fixed deposit', to: asText(product.name) || 'Fixed deposit plan', amount: amountText }
 }

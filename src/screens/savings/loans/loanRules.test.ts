@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { readMoneyAnswer } from '@/core/moneyAnswer'
 import {
   activeProducts,
+  applicationAnswer,
   amountError,
   applicationBody,
   applicationNote,
@@ -9,9 +11,9 @@ import {
   formComplete,
   listOf,
   loanEstimate,
-  repaymentDone,
+  repaymentAnswer,
+  repaymentConfirmation,
   statusLook,
-  submissionAccepted,
   waitingCount,
   type LoanProduct,
 } from './loanRules'
@@ -173,12 +175,29 @@ describe('lists and statuses', () => {
   })
 
   it.each([
-    [{ status: 201, data: null }, true, false],
-    [{ status: 200, data: { success: false } }, true, true],
-    [{ status: 202, data: { success: true } }, true, true],
-    [{ status: 422, data: { message: 'No' } }, false, false],
-  ])('answer %j: submission accepted %s, repayment done %s', (res, accepted, done) => {
-    expect(submissionAccepted(res)).toBe(accepted)
-    expect(repaymentDone(res)).toBe(done)
+    [{ status: 201, data: {} }, 'success', 'unknown'],
+    [{ status: 201, data: { success: true } }, 'success', 'success'],
+    [{ status: 200, data: { success: false } }, 'refused', 'refused'],
+    [{ status: 202, data: { success: true } }, 'unknown', 'unknown'],
+    [
+      { status: 409, data: { success: false, message: 'You already have an open SME Boost application.' } },
+      'refused',
+      'refused',
+    ],
+    [{ status: 409, data: { message: 'This request was already received a moment ago.' } }, 'replayed', 'replayed'],
+    [{ status: 422, data: { message: 'No' } }, 'refused', 'refused'],
+  ])('answer %j: the submission reads %s, the repayment %s', (res, submission, repayment) => {
+    const answer = { ...res, readable: true }
+    expect(readMoneyAnswer(answer, applicationAnswer).kind).toBe(submission)
+    expect(readMoneyAnswer(answer, repaymentAnswer).kind).toBe(repayment)
+  })
+
+  it('confirms a repayment with the loan and its amount, not calling it the total', () => {
+    expect(repaymentConfirmation({ loan_product: { name: 'SME Boost' }, requested_amount: '150000.00' })).toEqual({
+      what: 'Loan repayment',
+      to: 'SME Boost',
+      amount: '150000.00',
+      totalLabel: 'Loan amount, before interest and fees',
+    })
   })
 })

@@ -1,7 +1,8 @@
-import type { BackendResponse } from '@/core/envelope'
+import { namesTheRequest, type AnswerRule } from '@/core/moneyAnswer'
 import { asList, asRecord, asText } from '@/core/types'
-import { Money } from '@/core/money'
 import { formatNaira } from '@/core/format'
+import { Money } from '@/core/money'
+import type { MoneyConfirmation } from '@/ui/moneyConfirmation'
 import { toAmountNumber } from '../money'
 
 /** A loan plan as the backend offers it. */
@@ -200,12 +201,34 @@ export function applicationNote(a: LoanApplication): string {
   return asText(a.admin_note) || asText(a.rejection_reason)
 }
 
-/** A submission is accepted on `success` true or status 200 or 201. */
-export function submissionAccepted(res: BackendResponse<unknown>): boolean {
-  return asRecord(res.data)?.success === true || res.status === 200 || res.status === 201
+/**
+ * How a submission's answer is read: besides the one rule's checks, `success` true or
+ * status 200 or 201. The backend also answers 409 for an application already open:
+ * that is a refusal, only a 409 about the request itself is a replay.
+ */
+export const applicationAnswer: AnswerRule = {
+  failedText: 'Failed to submit application',
+  accepts: (body, status) => body.success === true || status === 200 || status === 201,
+  isReplay: namesTheRequest,
 }
 
-/** A repayment is done on `success` true or status 200; 201 alone is not enough. */
-export function repaymentDone(res: BackendResponse<unknown>): boolean {
-  return asRecord(res.data)?.success === true || res.status === 200
+/** How a repayment's answer is read: `success` true or status 200; 201 alone is not enough. */
+export const repaymentAnswer: AnswerRule = {
+  failedText: 'Failed to repay loan',
+  accepts: (body, status) => body.success === true || status === 200,
+  isReplay: namesTheRequest,
+}
+
+/**
+ * What the customer confirms before a repayment: the loan and its amount. The backend
+ * sets what a repayment takes (interest and fees on top), so the last row says what the
+ * figure is rather than calling it the total.
+ */
+export function repaymentConfirmation(a: LoanApplication): MoneyConfirmation {
+  return {
+    what: 'Loan repayment',
+    to: applicationTitle(a),
+    amount: applicationAmount(a),
+    totalLabel: 'Loan amount, before interest and fees',
+  }
 }

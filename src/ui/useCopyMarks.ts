@@ -1,12 +1,13 @@
 import { onScopeDispose, ref } from 'vue'
 
-/** How long a card shows its tick after its number was copied. */
+/** How long a "Copied" mark stays after a copy. */
 export const COPY_MARK_MS = 2000
 
 /**
  * Copies a text to the system clipboard and raises a mark under a key for a
- * while. Every copy starts a timer of its own, so the mark goes off two seconds
- * after the first of two quick presses; the marks of different keys are independent.
+ * while (a screen with one copy button uses one key). Every copy starts a timer of
+ * its own, so the mark goes off two seconds after the first of two quick presses; the
+ * marks of different keys are independent. The timers stop with the component.
  */
 export function useCopyMarks(durationMs = COPY_MARK_MS) {
   const marks = ref<Record<string, boolean>>({})
@@ -18,6 +19,7 @@ export function useCopyMarks(durationMs = COPY_MARK_MS) {
       // Undefined outside a secure context, which the catch below reports like a refusal.
       await navigator.clipboard.writeText(text)
     } catch (error) {
+      // The copied text (a token or voucher) stays out of the console.
       console.error('Failed to copy:', error instanceof Error ? error.message : String(error))
       return false
     }
