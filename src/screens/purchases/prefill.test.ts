@@ -49,6 +49,8 @@ describe('plans and phone choices', () => {
     ['mtn-2gb', 'MTN 2GB'],
     ['MTN 1GB', 'MTN 1GB'],
     ['mtn 1gb', undefined],
+    ['MTN 2GB (change)', 'MTN 2GB'],
+    ['MTN 2GBX (change)', undefined],
     ['', undefined],
   ])('finds the plan named %j', (wanted, name) => {
     expect(findPlan(plans, wanted)?.name).toBe(name)

@@ -51,10 +51,19 @@ export function readPrefill(query: Readonly<Record<string, unknown>>, screen: Bu
   return { number, amount, provider, plan }
 }
 
-/** The plan a prefill names, by its code or its exact name; none when the list has no such plan. */
+/**
+ * The plan a prefill names: by its code, by its exact name, or by its name followed by a
+ * remark in brackets (a record's notes such as "DStv Padi (change)"); none when the list
+ * has no such plan.
+ */
 export function findPlan(plans: readonly CatalogueRecord[], wanted: string): CatalogueRecord | undefined {
   if (wanted === '') return undefined
-  return plans.find((p) => asText(p.variation_code) === wanted) ?? plans.find((p) => asText(p.name) === wanted)
+  const named = (p: CatalogueRecord) => asText(p.name)
+  return (
+    plans.find((p) => asText(p.variation_code) === wanted) ??
+    plans.find((p) => named(p) === wanted) ??
+    plans.find((p) => named(p) !== '' && wanted.startsWith(`${named(p)} (`))
+  )
 }
 
 /* ---------- recent recipients on the purchase forms ---------- */
