@@ -145,6 +145,6 @@ test('a revoked token on reload of the advertisement screen ends the session at 
   expect(out.ok()).toBe(true)
   await page.reload()
   await expect(page).toHaveURL(/\/login$/)
-  await expect(page.getByRole('button', { name: 'login' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull()
 })

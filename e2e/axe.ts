@@ -5,10 +5,15 @@ import { ROOT } from './paths'
 
 const AXE = readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8')
 
+/** Axe's rule tags checked: WCAG 2 A/AA, and its own best practices (heading order, one h1, …). */
+const TAGS = ['wcag2a', 'wcag2aa', 'best-practice']
+/** The impacts that fail a test: everything but axe's "minor". */
+const FAILING = ['critical', 'serious', 'moderate']
+
 /**
- * WCAG 2 A/AA violations of the page as it stands, one line per rule with its
- * targets. Evaluated through the debugging channel, since the page's policy
- * admits no injected script tags.
+ * WCAG 2 A/AA and best-practice violations of the page as it stands, of moderate
+ * impact or worse, one line per rule with its targets. Evaluated through the
+ * debugging channel, since the page's policy admits no injected script tags.
  */
 export async function axeViolations(page: Page, disabled: string[] = []): Promise<string[]> {
   // Colours measured mid-fade are not the colours the customer reads: let finite
@@ -23,11 +28,18 @@ export async function axeViolations(page: Page, disabled: string[] = []): Promis
     await Promise.race([Promise.all(settling), new Promise((r) => setTimeout(r, 2000))])
   })
   await page.evaluate(AXE)
-  return page.evaluate(async (off) => {
-    type Result = { violations: { id: string; nodes: { target: string[] }[] }[] }
-    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<Result> } }).axe
-    const rules = Object.fromEntries(off.map((id) => [id, { enabled: false }]))
-    const result = await axe.run(document, { runOnly: ['wcag2a', 'wcag2aa'], rules })
-    return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
-  }, disabled)
+  return page.evaluate(
+    async ({ off, tags, failing }) => {
+      type Node = { target: string[]; impact?: string | null }
+      type Result = { violations: { id: string; nodes: Node[] }[] }
+      const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<Result> } }).axe
+      const rules = Object.fromEntries(off.map((id) => [id, { enabled: false }]))
+      const result = await axe.run(document, { runOnly: tags, rules, resultTypes: ['violations'] })
+      return result.violations
+        .map((v) => ({ id: v.id, nodes: v.nodes.filter((n) => failing.includes(n.impact ?? '')) }))
+        .filter((v) => v.nodes.length > 0)
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+    },
+    { off: disabled, tags: TAGS, failing: FAILING },
+  )
 }

@@ -40,7 +40,8 @@
  *                      "CapacitorStorage.token") before the next navigation; returns it
  *   consoleLines       every console line of the test's pages, as "type: text"
  *
- * Accessibility: `axeViolations(page)` from './axe' lists WCAG A/AA violations.
+ * Accessibility: `axeViolations(page)` from './axe' lists WCAG A/AA and best-practice
+ * violations of moderate impact or worse.
  * Service workers are blocked; a test of the offline cache can opt in with
  * test.use({ serviceWorkers: 'allow' }).
  *

@@ -58,6 +58,8 @@ describe('the Android project', () => {
       '@capacitor/preferences',
       '@capacitor/share',
       '@capacitor/splash-screen',
+      '@capacitor/status-bar',
+      '@capgo/capacitor-native-biometric',
     ])
   }, 60_000)
 

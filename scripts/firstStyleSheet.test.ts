@@ -7,8 +7,8 @@ const SRC = resolve(dirname(fileURLToPath(import.meta.url)), '../src')
 // What the first style sheet serves alone: the app's root and the login screen.
 const FIRST = ['app/App.vue', 'screens/auth/LoginView.vue'].map((f) => join(SRC, f))
 // Leaving the login screen goes through the router and its table, and the router loads the
-// full sheet for every screen but the login.
-const LEADS_AWAY = new Set(['app/router.ts', 'app/routes.ts'].map((f) => join(SRC, f)))
+// full sheet for every screen but the login. The lock is loaded only on a signed-in screen.
+const LEADS_AWAY = new Set(['app/router.ts', 'app/routes.ts', 'app/lockSlot.ts'].map((f) => join(SRC, f)))
 
 function resolveImport(from: string, spec: string): string | null {
   const base = spec.startsWith('@/')

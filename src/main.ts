@@ -13,7 +13,11 @@ import { captureInstallPrompt } from './ui/installPrompt'
 import { hideSplash, isNativeApp } from './core/native'
 import { PreferencesStore } from './core/preferences'
 import { setNavigator } from './core/session'
+import { startTheme } from './core/theme'
 import './style.css'
+
+// Before anything is drawn, so that the first screen already wears the chosen look.
+startTheme()
 
 const app = createApp(App)
 app.use(ViewportZoomGuard())

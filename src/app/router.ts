@@ -11,16 +11,19 @@ import {
   type RouterHistory,
 } from 'vue-router'
 import { setNavigator } from '@/core/session'
+import { startLock } from './lockSlot'
 import { reloadOnMissingCode } from './newRelease'
 import { rootView } from './rootView'
-import { addWalletRoutes, hasWalletRoutes, isLoginScreen, loadWalletStyles, startRoutes } from './routes'
+import { addWalletRoutes, hasWalletRoutes, isLoginScreen, isStartPath, loadWalletStyles, startRoutes } from './routes'
+import { followScreenChanges, screenScroll } from './screenChanges'
 
 // The first style sheet covers the login screen; every other one waits for the full sheet.
 const needsWalletStyles = (to: RouteLocationNormalized) => !isLoginScreen(to.name)
 
 /** The app's router on the given history: the start table, and the signed-in area's part added on first need. */
 export function createAppRouter(history: RouterHistory): Router {
-  const router = createRouter({ history, routes: startRoutes })
+  const router = createRouter({ history, routes: startRoutes, scrollBehavior: screenScroll })
+  followScreenChanges(router)
 
   router.beforeEach(async (to) => {
     // Asked for at once, so the sheet arrives beside the screen's code rather than after it.
@@ -36,6 +39,11 @@ export function createAppRouter(history: RouterHistory): Router {
 
   router.beforeResolve(async (to) => {
     if (needsWalletStyles(to)) await loadWalletStyles()
+  })
+
+  // The lock's code comes with the first signed-in screen, not with the login screen.
+  router.afterEach((to, _from, failure) => {
+    if (!failure && to.name !== 'not-found' && !isStartPath(to.path)) startLock()
   })
 
   return router

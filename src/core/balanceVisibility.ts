@@ -4,6 +4,9 @@
  */
 export const BALANCE_VISIBILITY_EVENT = 'balanceVisibilityChanged'
 
+/** How every hidden figure is written, on the balance card and everywhere else. */
+export const HIDDEN_AMOUNT = '****'
+
 /** Stored as the text "true" or "false". */
 export const SHOW_BALANCE_KEY = 'showBalance'
 
@@ -23,4 +26,12 @@ export function followBalanceVisibility(onChange: (showBalance: boolean) => void
   }
   window.addEventListener(BALANCE_VISIBILITY_EVENT, listener)
   return () => window.removeEventListener(BALANCE_VISIBILITY_EVENT, listener)
+}
+
+// "₦25,000", "₦ 1,500.50", "NGN 200": a naira figure inside a backend's free text.
+const FIGURE_IN_TEXT = /(?:₦|\bNGN)\s?\d[\d,]*(?:\.\d+)?/g
+
+/** The text with every naira figure written as the mask while amounts are hidden; as it is otherwise. */
+export function maskAmounts(text: string, hidden: boolean): string {
+  return hidden ? text.replace(FIGURE_IN_TEXT, HIDDEN_AMOUNT) : text
 }

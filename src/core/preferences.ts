@@ -33,6 +33,7 @@ const nativeStore: PreferencesLike = {
 
 /**
  * The device's persistent key-value store.
- * Keys in use: "token", "showBalance", "unreadNotificationIds", and "recentRecipients." with a customer id.
+ * Keys in use: "token", "showBalance", "unreadNotificationIds", "theme", "lockDelayMinutes",
+ * "biometricUnlock", "lockState", and "recentRecipients." followed by a customer id.
  */
 export const PreferencesStore: PreferencesLike = isNativeApp() ? nativeStore : webStore

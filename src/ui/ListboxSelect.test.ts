@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import ListboxSelect from './ListboxSelect.vue'
 import type { ListboxOption } from './listboxOption'
@@ -11,6 +11,11 @@ const OPTIONS: ListboxOption[] = [
   { value: 'glo', label: 'Glo', hint: 'Top up instantly' },
   { value: 'airtel', label: 'Airtel' },
 ]
+
+const MONTHS: ListboxOption[] = ['All Months', 'January', 'June', 'July', 'March', 'May'].map((label) => ({
+  value: label.toLowerCase(),
+  label,
+}))
 
 function mountSelect(extra: Record<string, unknown> = {}) {
   const chosen = ref('')
@@ -121,6 +126,59 @@ describe('ListboxSelect', () => {
     await wrapper.get('input[type="search"]').setValue('zzz')
     expect(options()).toHaveLength(0)
     expect(wrapper.text()).toContain('No providers found')
+  })
+
+  it.each([
+    ['a first letter goes to the first option with it', [], 'j', 'January'],
+    ['the same letter again goes on to the next', [], 'jj', 'June'],
+    ['and wraps around to the first', [], 'jjjj', 'January'],
+    ['letters typed together spell a word', [], 'jul', 'July'],
+    ['case does not matter', [], 'MA', 'March'],
+    ['a word that starts no option moves nowhere', [], 'x', 'All Months'],
+    ['a run ended by a pause starts afresh', ['m', 'pause'], 'a', 'All Months'],
+  ])('type-ahead: %s', async (_label, before, typed, expected) => {
+    vi.useFakeTimers()
+    try {
+      const { wrapper, button, key } = mountSelect({ options: MONTHS })
+      await button().trigger('click')
+      await wrapper.vm.$nextTick()
+      const list = wrapper.get('[role="listbox"]').element as HTMLElement
+      for (const k of before) {
+        if (k === 'pause') vi.advanceTimersByTime(1000)
+        else key(list, k)
+      }
+      for (const k of typed) key(list, k)
+      await wrapper.vm.$nextTick()
+      const active = list.getAttribute('aria-activedescendant')
+      expect(active && document.getElementById(active)?.textContent?.trim()).toBe(expected)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a letter typed on the closed chooser opens it at the first option with that letter', async () => {
+    const { wrapper, chosen, button, key } = mountSelect({ options: MONTHS })
+    key(button().element, 'm')
+    await flushPromises()
+    const list = wrapper.get('[role="listbox"]').element as HTMLElement
+    expect(document.getElementById(list.getAttribute('aria-activedescendant')!)?.textContent?.trim()).toBe('March')
+    key(list, 'Enter')
+    await wrapper.vm.$nextTick()
+    expect(chosen.value).toBe('march')
+  })
+
+  it.each([
+    [false, ''],
+    [true, 'air'],
+  ])('with keepQuery %s the search text on reopening is %j', async (keepQuery, expected) => {
+    const { wrapper, button, options } = mountSelect({ searchable: true, keepQuery })
+    await button().trigger('click')
+    await wrapper.get('input[type="search"]').setValue('air')
+    await button().trigger('click')
+    expect(wrapper.find('[role="listbox"]').exists()).toBe(false)
+    await button().trigger('click')
+    expect((wrapper.get('input[type="search"]').element as HTMLInputElement).value).toBe(expected)
+    expect(options()).toHaveLength(expected ? 1 : 3)
   })
 
   it.each([

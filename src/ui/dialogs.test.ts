@@ -125,6 +125,84 @@ describe('feedback dialogs', () => {
     w.unmount()
   })
 
+  it('a dialog opened by the closing of another takes the focus, and gives it back to the first opener', async () => {
+    const Host = defineComponent({
+      setup() {
+        const first = ref(false)
+        const second = ref(false)
+        return () => [
+          h('button', { id: 'opener', onClick: () => (first.value = true) }, 'Open'),
+          // The list dialog comes first on the page, so its shell reacts first: the order that lost the focus.
+          h(SuccessModal, { showSuccessModal: second.value, message: 'Listed', onClose: () => (second.value = false) }),
+          h(ErrorModal, {
+            showErrorModal: first.value,
+            errMessage: 'First',
+            onClose: () => {
+              first.value = false
+              second.value = true
+            },
+          }),
+        ]
+      },
+    })
+    const w = mount(Host, { attachTo: body() })
+    const opener = body().querySelector<HTMLButtonElement>('#opener')!
+    opener.focus()
+    opener.click()
+    await flushPromises()
+    ;(document.activeElement as HTMLElement).click()
+    await flushPromises()
+    const open = () =>
+      [...body().querySelectorAll<HTMLElement>('[role="dialog"]')].find((d) => d.textContent?.includes('Listed'))
+    expect(open()?.contains(document.activeElement)).toBe(true)
+    ;(document.activeElement as HTMLElement).click()
+    await flushPromises()
+    expect(document.activeElement).toBe(opener)
+    w.unmount()
+  })
+
+  it.each([
+    ['disabled', (el: HTMLButtonElement) => (el.disabled = true)],
+    ['gone', (el: HTMLButtonElement) => el.remove()],
+  ])('when the opener is %s by the time the dialog closes, the focus goes to the screen heading', async (_, change) => {
+    const Host = defineComponent({
+      setup() {
+        const open = ref(false)
+        return () => [
+          h('h1', 'Withdrawal'),
+          h('button', { id: 'opener', onClick: () => (open.value = true) }, 'Proceed'),
+          h(ErrorModal, { showErrorModal: open.value, onClose: () => (open.value = false) }),
+        ]
+      },
+    })
+    const w = mount(Host, { attachTo: body() })
+    const opener = body().querySelector<HTMLButtonElement>('#opener')!
+    opener.focus()
+    opener.click()
+    await flushPromises()
+    change(opener)
+    ;(document.activeElement as HTMLElement).click()
+    await flushPromises()
+    const heading = body().querySelector('h1')
+    expect(document.activeElement).toBe(heading)
+    expect(heading?.getAttribute('tabindex')).toBe('-1')
+    w.unmount()
+  })
+
+  it('a dialog mounted closed leaves the focus where it is', async () => {
+    const field = document.createElement('input')
+    document.body.append(field)
+    field.focus()
+    const w = mount(
+      defineComponent({ setup: () => () => [h('h1', 'Airtime'), h(ErrorModal, { showErrorModal: false })] }),
+      { attachTo: body() },
+    )
+    await flushPromises()
+    expect(document.activeElement).toBe(field)
+    w.unmount()
+    field.remove()
+  })
+
   it('Tab and Shift+Tab stay inside the open dialog', async () => {
     const w = mount(
       defineComponent({

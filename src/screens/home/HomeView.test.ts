@@ -36,9 +36,10 @@ describe('HomeView', () => {
     expect(text('[data-testid="balance-amount"]')).toBe('₦ 250,000.75')
     const rows = [...document.querySelectorAll('[data-testid="home-transaction"]')]
     const cells = (row: Element) => [...row.querySelectorAll('span:not(:has(*))')].map((s) => s.textContent?.trim())
+    // The way the money went is said in words too, not only by the sign and the colour.
     expect(rows.map(cells)).toEqual([
-      ['Deposit', 'Jan 12, 2025', '+ ₦20,000.00', 'Successful'],
-      ['Withdrawal', 'Jan 9, 2025', '- ₦1,500.00', 'Pending'],
+      ['Deposit', 'Jan 12, 2025', 'received', '+ ₦20,000.00', 'Successful'],
+      ['Withdrawal', 'Jan 9, 2025', 'sent', '- ₦1,500.00', 'Pending'],
     ])
     expect(rows[0]!.querySelector('[data-direction]')?.getAttribute('data-direction')).toBe('in')
     expect(rows[1]!.querySelector('[data-direction]')?.getAttribute('data-direction')).toBe('out')

@@ -94,6 +94,9 @@ export function receiptTotal(tx: TransactionRecord): Money {
 export type ReceiptLineKey =
   'amount' | 'fee' | 'total' | 'type' | 'recipient' | 'date' | 'status' | 'element' | 'reference' | 'notes'
 
+/** The lines that carry a figure of money: hidden with the balance. */
+export const MONEY_LINE_KEYS: ReadonlySet<ReceiptLineKey> = new Set(['amount', 'fee', 'total'])
+
 export interface ReceiptLine {
   key: ReceiptLineKey
   label: string

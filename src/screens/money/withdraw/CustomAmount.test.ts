@@ -28,26 +28,54 @@ beforeEach(() => {
 
 describe('CustomAmount', () => {
   it.each([
-    ['99', {}, 'Minimum Withdrawal is ₦100', 'border-amber-500', true],
-    ['0', {}, 'Remaining Today:₦10,000,000', 'border-gray-200', true],
-    ['0', { remainingLimit: null }, 'Remaining Today:Loading', 'border-gray-200', true],
-    ['0', { remainingLimit: null, limitUnavailable: true }, 'Remaining Today:Not available', 'border-gray-200', true],
-    ['100.5', { remainingLimit: 100.49 }, 'You can only transfer up to ₦100.49 more today.', 'border-orange-500', true],
-    ['10000001', {}, 'Maximum Withdrawal Limit: ₦10,000,000', 'border-red-500', true],
-    ['5000', { remainingLimit: 3000 }, 'You can only transfer up to ₦3,000 more today.', 'border-orange-500', true],
+    ['99', {}, 'Minimum Withdrawal is ₦100', 'border-amber-500', true, 'true'],
+    ['0', {}, 'Remaining Today:₦10,000,000', 'border-gray-200', true, 'true'],
+    ['', {}, 'Remaining Today:₦10,000,000', 'border-gray-200', true, null],
+    ['0', { remainingLimit: null }, 'Remaining Today:Loading', 'border-gray-200', true, 'true'],
+    [
+      '0',
+      { remainingLimit: null, limitUnavailable: true },
+      'Remaining Today:Not available',
+      'border-gray-200',
+      true,
+      'true',
+    ],
+    [
+      '100.5',
+      { remainingLimit: 100.49 },
+      'You can only transfer up to ₦100.49 more today.',
+      'border-orange-500',
+      true,
+      'true',
+    ],
+    ['10000001', {}, 'Maximum Withdrawal Limit: ₦10,000,000', 'border-red-500', true, 'true'],
+    [
+      '5000',
+      { remainingLimit: 3000 },
+      'You can only transfer up to ₦3,000 more today.',
+      'border-orange-500',
+      true,
+      'true',
+    ],
     [
       '5000',
       { error: 'Insufficient balance. You need ₦5,000 to complete this withdrawal' },
       'Insufficient balance',
       'border-red-500',
       false,
+      'true',
     ],
-  ])('%s with %j shows "%s" (Proceed disabled: %s)', async (amount, extra, text, border, disabled) => {
-    const { status, proceed, row } = await panel({ modelValue: amount, ...extra })
-    expect(status()).toContain(text)
-    expect(row()).toContain(border)
-    expect(proceed().disabled).toBe(disabled)
-  })
+    ['5000', {}, 'Daily Limit Countdown', 'border-gray-200', false, null],
+  ])(
+    '%s with %j shows "%s" (Proceed disabled: %s, aria-invalid %s)',
+    async (amount, extra, text, border, disabled, invalid) => {
+      const { wrapper, status, proceed, row } = await panel({ modelValue: amount, ...extra })
+      expect(status()).toContain(text)
+      expect(row()).toContain(border)
+      expect(proceed().disabled).toBe(disabled)
+      expect(wrapper.get('[data-testid="withdraw-amount"]').attributes('aria-invalid') ?? null).toBe(invalid)
+    },
+  )
 
   it('shows the day after a valid amount and lets Proceed through only with a bank and a resolved account', async () => {
     const { wrapper, status, proceed, row } = await panel({ modelValue: '2500000' })

@@ -1,4 +1,5 @@
 import { asRecord, asText, formatAmount, toNumber, type TransactionRecord } from '@/core'
+import { HIDDEN_AMOUNT } from '@/core/balanceVisibility'
 import { historyStatusLabel, isMoneyIn } from '../historyRules'
 
 /**
@@ -164,7 +165,7 @@ export function sumInsights(list: readonly unknown[], now: Date): Insights {
 }
 
 /** What hides every figure while the customer keeps the balance hidden. */
-export const HIDDEN_AMOUNT = '****'
+export { HIDDEN_AMOUNT }
 
 /** "₦1,500.00" from kobo, or the mask while amounts are hidden. */
 export function insightAmount(koboTotal: number, hidden: boolean): string {
