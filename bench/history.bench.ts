@@ -15,7 +15,7 @@ const index = indexHistory(list)
 const now = new Date()
 
 describe('history of 10,000 transactions', () => {
-  bench('index the list (on each load)', () => {
+  bench('index the list (once per record)', () => {
     indexHistory(list)
   })
   bench('filter, group and total (on each keystroke)', () => {

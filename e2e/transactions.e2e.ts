@@ -51,6 +51,45 @@ async function openHistory(page: Page, login: (p: Page) => Promise<string>) {
   await expect(page.getByTestId('history-placeholder')).toHaveCount(0)
 }
 
+/** Each drawn day heading with the number of drawn rows under it, in list order. */
+function groupSizes(page: Page): Promise<{ name: string; rows: number }[]> {
+  return page.getByTestId('history-list').evaluate((list) => {
+    const out: { name: string; rows: number }[] = []
+    for (const item of list.children) {
+      const heading = item.querySelector('[data-testid="group-name"]')
+      if (heading) out.push({ name: heading.textContent?.trim() ?? '', rows: 0 })
+      else if (out.length > 0) out[out.length - 1].rows++
+    }
+    return out
+  })
+}
+
+/**
+ * Every row the list shows, as [label, amount, status], read screen by screen as a
+ * customer scrolling past them would see them (only the rows near the viewport are drawn).
+ */
+function everyRow(page: Page): Promise<string[][]> {
+  return page.evaluate(async () => {
+    const seen = new Map<number, string[]>()
+    const el = document.scrollingElement!
+    for (let y = 0; y <= el.scrollHeight; y += 1_000) {
+      window.scrollTo(0, y)
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      for (const li of document.querySelectorAll('[data-testid="history-list"] > li[aria-posinset]')) {
+        const cell = (id: string) => li.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() ?? ''
+        seen.set(Number(li.getAttribute('aria-posinset')), [cell('row-label'), cell('row-amount'), cell('status-pill')])
+      }
+    }
+    window.scrollTo(0, 0)
+    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, cells]) => cells)
+  })
+}
+
+/** How many rows the list holds, drawn or not, as it tells assistive technology. */
+async function listSize(page: Page): Promise<number> {
+  return Number(await page.getByTestId('history-list').locator('li[aria-setsize]').first().getAttribute('aria-setsize'))
+}
+
 /** Local calendar day, as the app groups by the device's day. */
 function dayOf(iso: string): string {
   const d = new Date(iso)
@@ -65,23 +104,21 @@ test('the history groups today and yesterday, counts what it shows and opens a d
   const txs = await demoTransactions(sandbox)
   await openHistory(page, login)
   await expect(footer(page)).toHaveText(`Showing ${txs.length} transactions`)
-  await expect(rows(page)).toHaveCount(txs.length)
+  expect(await listSize(page)).toBe(txs.length)
 
   const now = new Date()
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1)
   const today = txs.filter((t) => dayOf(t.created_at) === dayOf(now.toISOString())).length
   const before = txs.filter((t) => dayOf(t.created_at) === dayOf(yesterday.toISOString())).length
-  const groups = page.getByTestId('history-group')
-  const names = await page.getByTestId('group-name').allTextContents()
+  const groups = await groupSizes(page)
+  const names = groups.map((group) => group.name)
   let g = 0
   if (today > 0) {
-    expect(names[g].trim()).toBe('Today')
-    await expect(groups.nth(g).getByTestId('history-row')).toHaveCount(today)
+    expect(groups[g]).toEqual({ name: 'Today', rows: today })
     g++
   }
   if (before > 0) {
-    expect(names[g].trim()).toBe('Yesterday')
-    await expect(groups.nth(g).getByTestId('history-row')).toHaveCount(before)
+    expect(groups[g]).toEqual({ name: 'Yesterday', rows: before })
     g++
   }
   expect(today + before).toBeGreaterThan(0)
@@ -206,7 +243,8 @@ test('a search by amount digits, the empty state and "Clear Filters"', async ({ 
   await shot(page, info, 'transactions', 'empty')
   await page.getByRole('button', { name: 'Clear Filters' }).click()
   await expect(page.getByTestId('history-search')).toHaveValue('')
-  await expect(rows(page)).toHaveCount(txs.length)
+  await expect(footer(page)).toHaveText(`Showing ${txs.length} transactions`)
+  expect(await listSize(page)).toBe(txs.length)
 })
 
 test('a customer without transactions sees the empty state without "Clear Filters"', async ({
@@ -262,9 +300,11 @@ function parseCsv(text: string): string[][] {
 test('the export downloads the rows shown as a CSV that reads back the same', async ({ page, login }) => {
   await openHistory(page, login)
   await page.getByTestId('history-search').fill('Withdrawal')
-  const labels = await rows(page).getByTestId('row-label').allTextContents()
-  const amounts = (await rows(page).getByTestId('row-amount').allTextContents()).map(signed)
-  const statuses = await rows(page).getByTestId('status-pill').allTextContents()
+  await expect(rows(page).first()).toContainText('Withdrawal')
+  const shown = await everyRow(page)
+  const labels = shown.map(([label]) => label)
+  const amounts = shown.map(([, amount]) => signed(amount))
+  const statuses = shown.map(([, , status]) => status)
   expect(labels.length).toBeGreaterThan(1)
 
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('history-export').click()])
@@ -276,6 +316,111 @@ test('the export downloads the rows shown as a CSV that reads back the same', as
   expect(lines.map((l) => Number(l[3]))).toEqual(amounts)
   expect(lines.map((l) => l[4])).toEqual(statuses.map((s) => s.trim()))
   for (const l of lines) expect(new Date(l[0]).toISOString()).toBe(l[0])
+})
+
+test.describe('a history of 10,000 transactions', () => {
+  const COUNT = 10_000
+  // The sandbox's generated history: the oldest is the first made, an airtime purchase for this number.
+  const OLDEST_RECIPIENT = '08010000000'
+
+  test.beforeEach(async ({ sandbox }) => {
+    const res = await fetch(`${sandbox.url}/__sandbox/history`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ who: 'demo', count: COUNT }),
+    })
+    expect(res.ok).toBe(true)
+  })
+
+  const elements = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length)
+
+  test('scrolls to its end, the oldest transaction, with only a few screens of rows in the page', async ({
+    page,
+    login,
+  }) => {
+    await openHistory(page, login)
+    await expect(footer(page)).toHaveText(`Showing ${COUNT} transactions`)
+    // The scrollbar tells the whole list, though only a few screens of it are drawn.
+    const { height, drawn } = await page.evaluate(() => ({
+      height: document.scrollingElement!.scrollHeight,
+      drawn: document.querySelectorAll('[data-testid="history-row"]').length,
+    }))
+    expect(height).toBeGreaterThan(10_000 * 60)
+    expect(drawn).toBeLessThan(100)
+    expect(await elements(page)).toBeLessThan(3_000)
+
+    // Down to the end in big steps, the way a fling or the scrollbar would go.
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 40_000)
+    await page.evaluate(() => window.scrollTo(0, document.scrollingElement!.scrollHeight))
+    const last = rows(page).last()
+    await expect(last).toContainText(`To: ${OLDEST_RECIPIENT}`)
+    await expect(last).toBeInViewport()
+    await expect(footer(page)).toBeInViewport()
+    expect(await elements(page)).toBeLessThan(3_000)
+    expect(await axeViolations(page)).toEqual([])
+  })
+
+  test('a search finds a transaction far down the list and opens its sheet', async ({ page, login }) => {
+    await openHistory(page, login)
+    await page.getByTestId('history-search').fill(OLDEST_RECIPIENT)
+    await expect(footer(page)).toHaveText('Showing 1 transaction')
+    await expect(rows(page)).toHaveCount(1)
+    await rows(page).click()
+    await expect(page.getByRole('dialog').getByTestId('sheet-line').filter({ hasText: 'Recipient' })).toContainText(
+      OLDEST_RECIPIENT,
+    )
+  })
+
+  test('Tab walks the rows in order past the drawn part, and the sheet gives the focus back to its row', async ({
+    page,
+    login,
+  }) => {
+    await openHistory(page, login)
+    const place = () =>
+      page.evaluate(() => {
+        const row = document.activeElement?.closest('li')
+        return row ? Number(row.getAttribute('aria-posinset')) : null
+      })
+    await page.getByTestId('history-search').focus()
+    await page.keyboard.press('Tab')
+    expect(await place()).toBe(1)
+    // Well beyond the rows drawn at first: each newly focused row is scrolled to and drawn.
+    for (let i = 2; i <= 60; i++) {
+      await page.keyboard.press('Tab')
+      expect(await place()).toBe(i)
+    }
+    await expect(page.locator(':focus')).toBeInViewport()
+    await page.keyboard.press('Shift+Tab')
+    expect(await place()).toBe(59)
+    const amount = await page.locator(':focus').getByTestId('row-amount').textContent()
+
+    await page.keyboard.press('Enter')
+    const sheet = page.getByRole('dialog')
+    await expect(sheet.getByTestId('sheet-amount')).toHaveText(amount!)
+    await page.keyboard.press('Escape')
+    await expect(sheet).toHaveCount(0)
+    expect(await place()).toBe(59)
+    await expect(page.locator(':focus')).toBeInViewport()
+  })
+
+  test('the export of a filtered list holds exactly the rows shown, in their order', async ({ page, login }) => {
+    await openHistory(page, login)
+    await page.getByTestId('history-filter-button').click()
+    await choose(page, 'category', 'Withdrawal')
+    const count = Number((await footer(page).textContent())!.replace(/\D/g, ''))
+    expect(count).toBeGreaterThan(1_000)
+
+    // Every row the list shows, read screen by screen as the customer would scroll past them.
+    const shown = await everyRow(page)
+    expect(shown).toHaveLength(count)
+
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('history-export').click()])
+    const text = readFileSync((await download.path())!, 'utf8').replace(/^\uFEFF/, '')
+    const [, ...lines] = parseCsv(text)
+    expect(lines.map((l) => [l[1], signed(l[3]), l[4]])).toEqual(
+      shown.map(([label, amount, status]) => [label, signed(amount), status]),
+    )
+  })
 })
 
 test('a pending purchase opened from the home list turns "Successful" after its status check', async ({

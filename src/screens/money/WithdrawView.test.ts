@@ -88,19 +88,16 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('WithdrawView', () => {
-  it('starts up in its order and withdraws: body as sent, fields cleared, bank kept, limit card updated at once', async () => {
+  it('starts up with its loads together, each once, and withdraws: body as sent, fields cleared, bank kept, limit card updated at once', async () => {
     const { backend } = await mountScreen(WithdrawView, routes(), COMPLETE)
     const order = backend.requests.map((r) => `${r.method} ${r.path}`)
-    const at = (key: string) => order.indexOf(key)
-    const last = (key: string) => order.lastIndexOf(key)
-    // The store loads banks and airtime behind the customer record; the screen's own steps follow them in turn.
-    expect(at('GET /customer/customer')).toBeLessThan(at('GET /customer/getBanks'))
-    expect(at('GET /customer/verification-status')).toBeGreaterThan(
-      Math.max(at('GET /customer/getBanks'), at('GET /customer/serviceVariations/airtime')),
-    )
-    expect(at('GET /customer/daily-limit-status')).toBeGreaterThan(at('GET /customer/verification-status'))
-    expect(last('GET /customer/withdrawal-fees')).toBeGreaterThan(at('GET /customer/daily-limit-status'))
-    expect(order.filter((s) => s === 'GET /customer/withdrawal-fees')).toHaveLength(2)
+    // No load waits for another, and the fee schedule is asked for once.
+    for (const key of [
+      'GET /customer/verification-status',
+      'GET /customer/daily-limit-status',
+      'GET /customer/withdrawal-fees',
+    ])
+      expect(order.filter((s) => s === key)).toHaveLength(1)
     expect(text('limit-remaining')).toContain('₦6,000,000')
     expect(text('limit-used')).toBe('40.0% of ₦10,000,000 used today')
 
@@ -181,6 +178,28 @@ describe('WithdrawView', () => {
     await settle()
     expect(text('account-name')).toBeNull()
     expect(proceed().disabled).toBe(true)
+  })
+
+  it('asks for its own data while the customer record is still on its way', async () => {
+    const held = gate()
+    const { backend } = await mountScreen(
+      WithdrawView,
+      routes({ 'GET /customer/customer': { body: { success: true, data: COMPLETE }, gate: held.promise } }),
+      COMPLETE,
+    )
+    const sent = backend.requests.map((r) => `${r.method} ${r.path}`)
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        'GET /customer/customer',
+        'GET /customer/getBanks',
+        'GET /customer/verification-status',
+        'GET /customer/daily-limit-status',
+        'GET /customer/withdrawal-fees',
+      ]),
+    )
+    held.release()
+    await settle()
+    expect(text('limit-remaining')).toContain('₦6,000,000')
   })
 
   it('drops a resolution that answers after the field was entered again', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { csvCell, exportFileName, historyCsv } from './historyExport'
+import { buildHistoryCsv, csvCell, exportFileName, historyCsv } from './historyExport'
 import { indexHistory } from './historyRules'
 
 describe('csv cells', () => {
@@ -55,6 +55,32 @@ describe('the export', () => {
       'not a date,TV Subscription,,0.00,Failed,',
       '',
     ])
+  })
+
+  it('writes the same file in slices, giving the page its turn between them', async () => {
+    const entries = indexHistory(
+      Array.from({ length: 1_000 }, (_, i) => ({
+        type: ['airtime', 'deposit', 'withdrawal'][i % 3],
+        status: 'delivered',
+        amount: i % 3 === 1 ? 500 + i : -(100 + i),
+        recipient: i % 5 === 0 ? '=cmd, "quoted"' : `0803${i}`,
+        reference: `R${i}`,
+        created_at: new Date(Date.UTC(2025, 0, 1) + i * 3_600_000).toISOString(),
+      })),
+    ).entries
+    // A clock that moves 5 ms a reading: a slice ends every second check.
+    let t = 0
+    let pauses = 0
+    const csv = await buildHistoryCsv(
+      entries,
+      async () => {
+        pauses++
+      },
+      () => (t += 5),
+    )
+    expect(csv).toBe(historyCsv(entries))
+    expect(pauses).toBeGreaterThan(1)
+    expect(await buildHistoryCsv([])).toBe(historyCsv([]))
   })
 
   it('is named by the day', () => {

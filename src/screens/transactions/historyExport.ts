@@ -35,19 +35,49 @@ function isoDate(entry: HistoryEntry): string {
 
 export const CSV_HEADER = ['Date', 'Type', 'Recipient', 'Amount (NGN)', 'Status', 'Reference'] as const
 
+function csvLine(e: HistoryEntry): string {
+  return [
+    csvCell(isoDate(e)),
+    csvCell(e.label),
+    csvCell(asText(e.tx.recipient)),
+    csvCell(signedNaira(e), true),
+    csvCell(e.statusLabel),
+    csvCell(asText(e.tx.reference)),
+  ].join(',')
+}
+
 export function historyCsv(entries: readonly HistoryEntry[]): string {
   const lines = [CSV_HEADER.join(',')]
-  for (const e of entries) {
-    lines.push(
-      [
-        csvCell(isoDate(e)),
-        csvCell(e.label),
-        csvCell(asText(e.tx.recipient)),
-        csvCell(signedNaira(e), true),
-        csvCell(e.statusLabel),
-        csvCell(asText(e.tx.reference)),
-      ].join(','),
-    )
+  for (const e of entries) lines.push(csvLine(e))
+  return `${lines.join('\r\n')}\r\n`
+}
+
+/** Lets the page paint and answer input before the next slice. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+/** A slice of the work takes no longer than this before the page gets its turn. */
+const SLICE_MS = 8
+
+/**
+ * The same file as `historyCsv`, written in slices: tens of thousands of rows
+ * would otherwise hold the page for a long moment in one task.
+ */
+export async function buildHistoryCsv(
+  entries: readonly HistoryEntry[],
+  pause: () => Promise<void> = nextTask,
+  clock: () => number = () => performance.now(),
+): Promise<string> {
+  const lines = [CSV_HEADER.join(',')]
+  let sliceStart = clock()
+  for (const [i, e] of entries.entries()) {
+    lines.push(csvLine(e))
+    // The clock is read every few rows only: reading it costs more than a row.
+    if (i % 64 === 63 && clock() - sliceStart > SLICE_MS) {
+      await pause()
+      sliceStart = clock()
+    }
   }
   return `${lines.join('\r\n')}\r\n`
 }

@@ -134,14 +134,9 @@ export function amountText(amount: unknown): string {
 const monthFormat = new Intl.DateTimeFormat(undefined, { month: 'short', year: 'numeric' })
 const longDate = new Intl.DateTimeFormat('en-NG', { day: 'numeric', month: 'long', year: 'numeric' })
 
-function timeOf(createdAt: unknown): number {
-  const text = asText(createdAt)
-  if (text === '') return Number.NaN
-  return new Date(text).getTime()
-}
-
-function dayKey(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`
+/** The calendar day as one number: no string to make for each of tens of thousands of rows. */
+function dayKey(d: Date): number {
+  return (d.getFullYear() * 12 + d.getMonth()) * 31 + d.getDate()
 }
 
 /** Without a readable date a transaction is grouped here, after every dated one. */
@@ -176,7 +171,8 @@ export interface HistoryEntry {
   statusLower: string
   month: string
   time: number
-  day: string
+  /** The device's calendar day as a number (-1 when undated), for grouping. */
+  day: number
   labelLower: string
   recipientLower: string
   amountText: string
@@ -204,42 +200,82 @@ function monthText(date: Date): string {
   return text
 }
 
+const indexes = new WeakMap<readonly unknown[], HistoryIndex>()
+
+/**
+ * The index of a list, built once per list: the store replaces its list when the
+ * record is reloaded, so coming back to the screen finds the index already made.
+ */
+export function historyIndexOf(list: readonly unknown[]): HistoryIndex {
+  let index = indexes.get(list)
+  if (index === undefined) {
+    index = indexHistory(list)
+    indexes.set(list, index)
+  }
+  return index
+}
+
+interface KindFacts {
+  label: string
+  labelLower: string
+  incoming: boolean
+}
+interface StatusFacts {
+  statusLabel: string
+  statusLower: string
+}
+
 export function indexHistory(list: readonly unknown[]): HistoryIndex {
   const entries: HistoryEntry[] = []
   const months: string[] = []
   const categories: string[] = []
   const seenMonths = new Set<string>()
   const seenCategories = new Set<string>()
+  // A history holds a handful of kinds and states: each is worked out once per distinct value.
+  const kinds = new Map<unknown, KindFacts>()
+  const states = new Map<unknown, StatusFacts>()
   list.forEach((item, index) => {
     if (asRecord(item) === null) return
     const tx = item as TransactionRecord
-    const time = timeOf(tx.created_at)
-    const dated = Number.isFinite(time)
-    const date = dated ? new Date(time) : null
-    const month = date ? monthText(date) : ''
-    const label = historyTypeLabel(tx.type)
+    const createdAt = asText(tx.created_at)
+    const date = createdAt === '' ? null : new Date(createdAt)
+    const time = date ? date.getTime() : Number.NaN
+    const dated = date !== null && Number.isFinite(time)
+    const month = dated ? monthText(date) : ''
+    let kind = kinds.get(tx.type)
+    if (kind === undefined) {
+      const label = historyTypeLabel(tx.type)
+      kind = { label, labelLower: label.toLowerCase(), incoming: isIncomingType(tx.type) }
+      kinds.set(tx.type, kind)
+    }
+    let state = states.get(tx.status)
+    if (state === undefined) {
+      state = { statusLabel: historyStatusLabel(tx.status), statusLower: asText(tx.status).toLowerCase() }
+      states.set(tx.status, state)
+    }
     if (month !== '' && !seenMonths.has(month)) {
       seenMonths.add(month)
       months.push(month)
     }
-    if (!seenCategories.has(label)) {
-      seenCategories.add(label)
-      categories.push(label)
+    if (!seenCategories.has(kind.label)) {
+      seenCategories.add(kind.label)
+      categories.push(kind.label)
     }
+    const amount = toNumber(tx.amount)
     entries.push({
       index,
       tx,
-      label,
-      statusLabel: historyStatusLabel(tx.status),
-      statusLower: asText(tx.status).toLowerCase(),
+      label: kind.label,
+      statusLabel: state.statusLabel,
+      statusLower: state.statusLower,
       month,
       time: dated ? time : Number.NEGATIVE_INFINITY,
-      day: date ? dayKey(date) : '',
-      labelLower: label.toLowerCase(),
+      day: dated ? dayKey(date) : -1,
+      labelLower: kind.labelLower,
       recipientLower: asText(tx.recipient).toLowerCase(),
       amountText: amountText(tx.amount),
-      moneyIn: isMoneyIn(tx),
-      kobo: Math.round(Math.abs(toNumber(tx.amount)) * 100),
+      moneyIn: kind.incoming || amount > 0,
+      kobo: Math.round(Math.abs(amount) * 100),
     })
   })
   // Array.prototype.sort is stable: equal times keep the store's order.
@@ -266,9 +302,23 @@ export function passes(entry: HistoryEntry, f: HistoryFilters): boolean {
   return true
 }
 
-export interface DayGroup {
-  name: string
-  entries: HistoryEntry[]
+/**
+ * One day of the list. Its name is written when first read: a long history has
+ * thousands of days, and only the few on screen are ever named.
+ */
+export class DayGroup {
+  readonly entries: HistoryEntry[] = []
+  private written: string | undefined
+  constructor(
+    /** The time of the group's first (newest) transaction. */
+    readonly time: number,
+    private readonly now: Date,
+  ) {}
+
+  get name(): string {
+    this.written ??= dayGroupName(this.time, this.now)
+    return this.written
+  }
 }
 
 export interface HistoryView {
@@ -294,7 +344,7 @@ export function dayGroupName(time: number, now: Date): string {
 export function viewHistory(index: HistoryIndex, f: HistoryFilters, now: Date): HistoryView {
   const passing: HistoryEntry[] = []
   const groups: DayGroup[] = []
-  const byDay = new Map<string, DayGroup>()
+  const byDay = new Map<number, DayGroup>()
   let moneyIn = 0
   let moneyOut = 0
   for (const entry of index.entries) {
@@ -304,7 +354,7 @@ export function viewHistory(index: HistoryIndex, f: HistoryFilters, now: Date): 
     else moneyOut += entry.kobo
     let group = byDay.get(entry.day)
     if (!group) {
-      group = { name: dayGroupName(entry.time, now), entries: [] }
+      group = new DayGroup(entry.time, now)
       byDay.set(entry.day, group)
       groups.push(group)
     }

@@ -49,18 +49,14 @@ export function useWithdrawLoads() {
     }
   }
 
-  async function loadFees() {
-    try {
-      const res = await api.httpRequest('GET', '/customer/withdrawal-fees')
-      const body = asRecord(res.data)
-      const min = toNumber(body?.min_amount)
-      const max = toNumber(body?.max_amount)
-      if (min !== 0) minimum.value = min
-      if (max !== 0) maximum.value = max
-      schedule.value = readFeeSchedule(body, schedule.value)
-    } catch {
-      // The defaults stay.
-    }
+  /** The fee schedule's answer, which the amount field asks for once: the bounds and the tiers the confirmation uses. */
+  function takeFees(answer: unknown) {
+    const body = asRecord(answer)
+    const min = toNumber(body?.min_amount)
+    const max = toNumber(body?.max_amount)
+    if (min !== 0) minimum.value = min
+    if (max !== 0) maximum.value = max
+    schedule.value = readFeeSchedule(body, schedule.value)
   }
 
   return {
@@ -73,6 +69,6 @@ export function useWithdrawLoads() {
     schedule,
     loadVerificationStatus,
     loadDailyLimit,
-    loadFees,
+    takeFees,
   }
 }
