@@ -53,8 +53,10 @@ describe('the Android project', () => {
     )
     expect(plugins.sort()).toEqual([
       '@capacitor/app',
+      '@capacitor/filesystem',
       '@capacitor/keyboard',
       '@capacitor/preferences',
+      '@capacitor/share',
       '@capacitor/splash-screen',
       '@capacitor/status-bar',
       '@capgo/capacitor-native-biometric',

@@ -34,6 +34,6 @@ const nativeStore: PreferencesLike = {
 /**
  * The device's persistent key-value store.
  * Keys in use: "token", "showBalance", "unreadNotificationIds", "theme", "lockDelayMinutes",
- * "biometricUnlock", "lockState".
+ * "biometricUnlock", "lockState", and "recentRecipients." followed by a customer id.
  */
 export const PreferencesStore: PreferencesLike = isNativeApp() ? nativeStore : webStore

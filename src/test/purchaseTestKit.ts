@@ -49,6 +49,8 @@ export async function mountScreen(
   component: Component,
   routesOverride: Record<string, FakeRoute> = {},
   customer?: Record<string, unknown>,
+  /** Where the screen opens: a "Buy again" address carries its query. */
+  path = '/wallet/bill-payment',
 ) {
   // The store's progress lines and the screens' no-answer lines would drown the test output.
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -60,7 +62,7 @@ export async function mountScreen(
   localStorage.setItem('CapacitorStorage.token', 'test-token')
   const router = createRouter({ history: createMemoryHistory(), routes })
   setNavigator(router)
-  await router.push('/wallet/bill-payment')
+  await router.push(path)
   const backend = fakeBackend({ ...catalogueRoutes(customer), ...routesOverride })
   const wrapper = mount(component, { global: { plugins: [pinia, router] }, attachTo: document.body })
   await settle()

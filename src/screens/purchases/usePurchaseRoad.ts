@@ -3,6 +3,8 @@ import { asRecord } from '@/core/types'
 import type { AnswerRule } from '@/core/moneyAnswer'
 import type { MoneyConfirmation } from '@/ui/moneyConfirmation'
 import { useMoneyAction } from '@/ui/useMoneyAction'
+import { rememberRecipient } from '@/ui/useRecentRecipients'
+import type { RecentKind, RecentRecipient } from '@/core/recentRecipients'
 import { SOMETHING_WENT_WRONG } from '@/core/moneyAnswer'
 import type { PurchaseScreen } from './purchaseScreens'
 
@@ -21,6 +23,8 @@ export interface PurchaseRoadParts<R extends CheckResult> {
   body: PurchaseBody
   /** What the PIN dialog's confirmation says. */
   confirmation: () => MoneyConfirmation
+  /** Whom the purchase was for, kept on the device among the recent recipients once it succeeds. */
+  recent?: () => { kind: RecentKind; entry: RecentRecipient } | null
 }
 
 export type PurchaseRoad = ReturnType<typeof usePurchaseRoad>
@@ -48,6 +52,8 @@ export function usePurchaseRoad<R extends CheckResult>(screen: PurchaseScreen, p
   /** The last check's error texts, by field; the screen's fields clear their own on focus. */
   const errors = reactive({}) as ErrorsOf<R>
   const extraInfo = ref('')
+  /** Whom the request under way is for, as the form stood when it was sent. */
+  let paidFor: ReturnType<NonNullable<PurchaseRoadParts<R>['recent']>> = null
   const action = useMoneyAction({
     path: screen.path,
     pin: true,
@@ -57,12 +63,16 @@ export function usePurchaseRoad<R extends CheckResult>(screen: PurchaseScreen, p
       return ok
     },
     intent: parts.form,
-    body: parts.body,
+    body: (pin, requestId) => {
+      paidFor = parts.recent?.() ?? null
+      return parts.body(pin, requestId)
+    },
     confirmation: parts.confirmation,
     answer: purchaseAnswerRule(screen),
     checkPlace: 'history',
     onSuccess: (body) => {
       extraInfo.value = screen.extraInfo?.(body) ?? ''
+      if (paidFor) rememberRecipient(paidFor.kind, paidFor.entry)
     },
   })
 
