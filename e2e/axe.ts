@@ -5,13 +5,17 @@ import { ROOT } from './paths'
 
 const AXE = readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8')
 
-/** Axe's rule tags checked: WCAG 2 A/AA, and its own best practices (heading order, one h1, …). */
-const TAGS = ['wcag2a', 'wcag2aa', 'best-practice']
+/**
+ * Axe's rule tags checked: WCAG 2.0 and 2.1 A/AA (2.1 adds, among others, that a control's
+ * name starts with its visible text and that nothing is locked to one orientation), and axe's
+ * own best practices (heading order, one h1, …).
+ */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
 /** The impacts that fail a test: everything but axe's "minor". */
 const FAILING = ['critical', 'serious', 'moderate']
 
 /**
- * WCAG 2 A/AA and best-practice violations of the page as it stands, of moderate
+ * WCAG 2.0/2.1 A/AA and best-practice violations of the page as it stands, of moderate
  * impact or worse, one line per rule with its targets. Evaluated through the
  * debugging channel, since the page's policy admits no injected script tags.
  */
