@@ -114,9 +114,9 @@ test.describe('on a phone set to dark', () => {
     await page.getByPlaceholder("Enter recipient's number").fill('0803-123-4567')
     await page.getByTestId('provider-button').click()
     // The open choice list.
-    await expect(page.getByRole('option', { name: /^mtn\b/ })).toBeVisible()
+    await expect(page.getByRole('option', { name: /^MTN\b/ })).toBeVisible()
     expect(await axeViolations(page)).toEqual([])
-    await page.getByRole('option', { name: /^mtn\b/ }).click()
+    await page.getByRole('option', { name: /^MTN\b/ }).click()
     await page.getByRole('button', { name: '₦ 200', exact: true }).click()
     await isDark(page)
     expect(await axeViolations(page)).toEqual([])
