@@ -117,7 +117,7 @@ test.describe('on a phone set to dark', () => {
     await expect(page.getByRole('option', { name: /^MTN\b/ })).toBeVisible()
     expect(await axeViolations(page)).toEqual([])
     await page.getByRole('option', { name: /^MTN\b/ }).click()
-    await page.getByRole('button', { name: '₦ 200', exact: true }).click()
+    await page.getByRole('button', { name: '₦200', exact: true }).click()
     await isDark(page)
     expect(await axeViolations(page)).toEqual([])
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
@@ -143,7 +143,7 @@ test.describe('on a phone set to dark', () => {
       body: { success: false, message: 'Service unavailable' },
     })
     await page.getByPlaceholder("Enter recipient's number").fill('0803-123-4567')
-    await page.getByRole('button', { name: '₦ 200', exact: true }).click()
+    await page.getByRole('button', { name: '₦200', exact: true }).click()
     await page.getByRole('button', { name: 'Buy Airtime' }).click()
     await expect(dialog.getByLabel('Transaction PIN digit 1 of 4')).toBeFocused()
     await page.keyboard.type(creds.demo.pin)

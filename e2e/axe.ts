@@ -16,8 +16,9 @@ const FAILING = ['critical', 'serious', 'moderate']
 
 /**
  * WCAG 2.0/2.1 A/AA and best-practice violations of the page as it stands, of moderate
- * impact or worse, one line per rule with its targets. Evaluated through the
- * debugging channel, since the page's policy admits no injected script tags.
+ * impact or worse, one line per rule with its targets, and a line for password boxes outside
+ * a form. Evaluated through the debugging channel, since the page's policy admits no
+ * injected script tags.
  */
 export async function axeViolations(page: Page, disabled: string[] = []): Promise<string[]> {
   // Colours measured mid-fade are not the colours the customer reads: let finite
@@ -31,8 +32,15 @@ export async function axeViolations(page: Page, disabled: string[] = []): Promis
       .map((a) => a.finished.catch(() => undefined))
     await Promise.race([Promise.all(settling), new Promise((r) => setTimeout(r, 2000))])
   })
+  // The browser's own check, which axe does not make: a password box outside a form is one the
+  // browser's password handling cannot place, and Chrome warns about it. PIN boxes are password boxes.
+  const loosePasswords = await page.evaluate(() =>
+    [...document.querySelectorAll('input[type="password"]')]
+      .filter((input) => (input as HTMLInputElement).form === null)
+      .map((input) => input.getAttribute('aria-label') ?? input.id ?? 'input'),
+  )
   await page.evaluate(AXE)
-  return page.evaluate(
+  const found = await page.evaluate(
     async ({ off, tags, failing }) => {
       type Node = { target: string[]; impact?: string | null }
       type Result = { violations: { id: string; nodes: Node[] }[] }
@@ -46,4 +54,5 @@ export async function axeViolations(page: Page, disabled: string[] = []): Promis
     },
     { off: disabled, tags: TAGS, failing: FAILING },
   )
+  return loosePasswords.length > 0 ? [...found, `password-outside-form: ${loosePasswords.join(', ')}`] : found
 }
