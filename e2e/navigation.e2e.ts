@@ -313,14 +313,16 @@ test.describe('narrow phones: nothing a customer checks is cut short', () => {
   const shot = (page: Page, info: TestInfo, name: string) =>
     page.screenshot({ path: join(ARTIFACTS, `narrow-${name}-${info.project.name}.png`) })
 
-  // Elements whose text is cut: an ellipsis in use, or text wider than its box with the rest hidden.
+  // Elements whose text is cut: an ellipsis in use, or text wider (or, clamped to lines, taller)
+  // than its box with the rest hidden.
   async function cutTexts(page: Page, selector: string): Promise<string[]> {
     return page.locator(selector).evaluateAll((els) =>
       els
         .filter((el) => {
           const style = getComputedStyle(el)
           const hides = style.overflowX === 'hidden' || style.textOverflow === 'ellipsis'
-          return hides && el.scrollWidth > el.clientWidth + 1
+          const clamped = style.overflowY === 'hidden' && el.scrollHeight > el.clientHeight + 1
+          return (hides && el.scrollWidth > el.clientWidth + 1) || clamped
         })
         .map((el) => (el.textContent ?? '').trim()),
     )
@@ -338,6 +340,13 @@ test.describe('narrow phones: nothing a customer checks is cut short', () => {
       await page.goto('/transactions')
       await expect(page.getByTestId('history-money-in')).toHaveText(/₦[\d,]+\.\d{2}/)
       expect(await cutTexts(page, '[data-testid^="history-money"]')).toEqual([])
+      // Rows keep their one height: labels, account numbers and banks wrap within it.
+      await expect(page.getByTestId('row-detail').filter({ hasText: / - / }).first()).toBeVisible()
+      expect(await cutTexts(page, '[data-testid="row-label"], [data-testid="row-detail"]')).toEqual([])
+      const overflowing = await page
+        .getByTestId('history-row')
+        .evaluateAll((rows) => rows.filter((r) => r.scrollHeight > r.clientHeight + 1).map((r) => r.textContent))
+      expect(overflowing).toEqual([])
       await shot(page, info, `history-${width}`)
 
       await page.goto('/wallet/banks')
