@@ -229,3 +229,20 @@ test('an administrator idle for the delay is signed out, and told so on the sign
   await expect(page.getByPlaceholder('Enter Phone Number')).toBeVisible()
   await expect(page.getByTestId('sign-in-note')).toHaveCount(0)
 })
+
+test('an administrator’s screen reopened after the idle time signs out at once', async ({ page, login }) => {
+  await login(page, 'admin')
+  await page.goto('/admin/advertisements')
+  await expect(page.getByRole('heading', { name: 'Advertisement Management' })).toBeVisible()
+  // What a tab closed ten minutes ago left on the device.
+  const key = 'CapacitorStorage.lockState'
+  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), key)).not.toBeNull()
+  await page.evaluate((k) => {
+    const state = JSON.parse(localStorage.getItem(k) ?? '{}') as { activeAt: number }
+    localStorage.setItem(k, JSON.stringify({ ...state, activeAt: Date.now() - 10 * 60_000 }))
+  }, key)
+  await page.reload()
+  await expect(page).toHaveURL(/\/(login)?$/)
+  await expect(page.getByTestId('sign-in-note')).toHaveText('You were signed out after a period of inactivity.')
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull()
+})
