@@ -94,7 +94,9 @@ test('the insights show this month’s successful money out, another month’s c
   const tableRows = await monthTable
     .locator('tbody tr')
     .evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.textContent?.trim())))
-  expect(tableRows.map(([m, i, o]) => `${m}: money in ${i}, money out ${o}`)).toEqual(labels)
+  // A bar's name starts with what it shows ("Mar"), then the year: the table writes the month out.
+  const shortMonth = (month = '') => month.replace(/^(\p{L}{3})\p{L}* /u, '$1 ')
+  expect(tableRows.map(([m, i, o]) => `${shortMonth(m)}: money in ${i}, money out ${o}`)).toEqual(labels)
   const categoryTable = page.getByRole('table', { name: /^Money out by category, / })
   const shownBars = await page
     .getByTestId('insights-category')

@@ -121,17 +121,20 @@ test.describe('the lock', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull()
   })
 
-  test('a PIN the backend has locked ends the session', async ({ page, sandbox }) => {
+  test('a PIN the backend has locked ends the session, and the sign-in screen says why', async ({ page, sandbox }) => {
     await airtimeWithNumber(page)
     await page.clock.fastForward('05:01')
+    const locked = 'Too many incorrect PIN attempts. Your PIN is locked for 15 minutes.'
     await sandbox.fault({
       method: 'POST',
       path: '/customer/validate-pin',
       status: 423,
-      body: { success: false, message: 'Too many incorrect PIN attempts. Your PIN is locked for 15 minutes.' },
+      body: { success: false, message: locked },
     })
     await typePin(page, '1234')
     await expect(page).toHaveURL(/\/(login)?$/)
+    await expect(page.getByTestId('sign-in-note')).toHaveText(locked)
+    await expect(page.getByPlaceholder('Enter Phone Number')).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull()
   })
 
@@ -193,4 +196,53 @@ test('while locked, Back stays on the lock, also all the way back to the login s
   await typePin(page, creds.demo.pin)
   await expect(lockScreen(page)).toHaveCount(0)
   await expect(recipient(page)).toHaveValue('0803 123 4567')
+})
+
+test('an administrator idle for the delay is signed out, and told so on the sign-in screen', async ({
+  page,
+  login,
+  sandbox,
+}) => {
+  const token = await login(page, 'admin')
+  await page.clock.install()
+  await page.goto('/admin/advertisements')
+  await expect(page.getByRole('heading', { name: 'Advertisement Management' })).toBeVisible()
+  await page.clock.fastForward('04:00')
+  // Input restarts the idle time.
+  await page.keyboard.press('Shift')
+  await page.clock.fastForward('04:00')
+  await expect(page).toHaveURL(/\/admin\/advertisements$/)
+  await page.clock.fastForward('01:01')
+  await expect(page).toHaveURL(/\/(login)?$/)
+  await expect(page.getByTestId('sign-in-note')).toHaveText('You were signed out after a period of inactivity.')
+  // No PIN cover: an administrator has no transaction PIN.
+  await expect(lockScreen(page)).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull()
+  expect(await sandbox.requests({ method: 'POST', path: '/admin/logout' })).toHaveLength(1)
+  // The backend no longer takes the token either.
+  const after = await page.request.get(`${sandbox.api}/admin/advertisements`, {
+    headers: { Authorization: `Bearer ${token}` },
+  })
+  expect(after.status()).toBe(401)
+  // Said once: a later visit to the sign-in screen has no note.
+  await page.reload()
+  await expect(page.getByPlaceholder('Enter Phone Number')).toBeVisible()
+  await expect(page.getByTestId('sign-in-note')).toHaveCount(0)
+})
+
+test('an administrator’s screen reopened after the idle time signs out at once', async ({ page, login }) => {
+  await login(page, 'admin')
+  await page.goto('/admin/advertisements')
+  await expect(page.getByRole('heading', { name: 'Advertisement Management' })).toBeVisible()
+  // What a tab closed ten minutes ago left on the device.
+  const key = 'CapacitorStorage.lockState'
+  await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), key)).not.toBeNull()
+  await page.evaluate((k) => {
+    const state = JSON.parse(localStorage.getItem(k) ?? '{}') as { activeAt: number }
+    localStorage.setItem(k, JSON.stringify({ ...state, activeAt: Date.now() - 10 * 60_000 }))
+  }, key)
+  await page.reload()
+  await expect(page).toHaveURL(/\/(login)?$/)
+  await expect(page.getByTestId('sign-in-note')).toHaveText('You were signed out after a period of inactivity.')
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull()
 })

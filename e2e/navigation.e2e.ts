@@ -160,6 +160,40 @@ test.describe('Enter in a form', () => {
     await expect(page.getByTestId('success-modal')).toContainText('airtime purchase successful')
     expect(await sandbox.requests({ method: 'POST', path: '/customer/buy-airtime' })).toHaveLength(1)
   })
+
+  test('Enter in the PIN boxes confirms, once however often it is pressed: the PIN dialog and the deposit step', async ({
+    page,
+    login,
+    sandbox,
+  }) => {
+    await login(page)
+    await page.goto('/wallet/airtime')
+    await page.getByPlaceholder("Enter recipient's number").fill('08031234567')
+    await page.getByTestId('provider-button').click()
+    await page.getByRole('option', { name: /^MTN\b/ }).click()
+    await page.getByPlaceholder('0.00').fill('200')
+    await page.getByPlaceholder('0.00').press('Enter')
+    await expect(pinDialog(page).getByLabel('Transaction PIN digit 1 of 4')).toBeFocused()
+    await page.keyboard.type(DEMO_PIN)
+    await page.keyboard.press('Enter')
+    await page.keyboard.press('Enter')
+    await expect(page.getByTestId('success-modal')).toContainText('airtime purchase successful')
+    expect(await sandbox.requests({ method: 'POST', path: '/customer/validate-pin' })).toHaveLength(1)
+    expect(await sandbox.requests({ method: 'POST', path: '/customer/buy-airtime' })).toHaveLength(1)
+
+    await page.goto('/wallet/fixed-deposit')
+    await page.getByTestId('deposit-product').nth(0).getByRole('button', { name: 'Deposit Now' }).click()
+    const create = page.getByRole('dialog', { name: 'Create Fixed Deposit' })
+    await create.getByTestId('plan-option').filter({ hasText: 'Flex 90' }).click()
+    await create.getByPlaceholder('Enter amount').fill('100000')
+    await create.getByPlaceholder('Enter amount').press('Enter')
+    await expect(create.getByLabel('Transaction PIN digit 1 of 4')).toBeFocused()
+    await page.keyboard.type(DEMO_PIN)
+    await page.keyboard.press('Enter')
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('dialog', { name: 'Current Fixed Deposits' })).toBeVisible()
+    expect(await sandbox.requests({ method: 'POST', path: '/customer/create-fixed-deposit' })).toHaveLength(1)
+  })
 })
 
 test.describe('dialogs keep the focus', () => {
@@ -313,14 +347,16 @@ test.describe('narrow phones: nothing a customer checks is cut short', () => {
   const shot = (page: Page, info: TestInfo, name: string) =>
     page.screenshot({ path: join(ARTIFACTS, `narrow-${name}-${info.project.name}.png`) })
 
-  // Elements whose text is cut: an ellipsis in use, or text wider than its box with the rest hidden.
+  // Elements whose text is cut: an ellipsis in use, or text wider (or, clamped to lines, taller)
+  // than its box with the rest hidden.
   async function cutTexts(page: Page, selector: string): Promise<string[]> {
     return page.locator(selector).evaluateAll((els) =>
       els
         .filter((el) => {
           const style = getComputedStyle(el)
           const hides = style.overflowX === 'hidden' || style.textOverflow === 'ellipsis'
-          return hides && el.scrollWidth > el.clientWidth + 1
+          const clamped = style.overflowY === 'hidden' && el.scrollHeight > el.clientHeight + 1
+          return (hides && el.scrollWidth > el.clientWidth + 1) || clamped
         })
         .map((el) => (el.textContent ?? '').trim()),
     )
@@ -338,6 +374,13 @@ test.describe('narrow phones: nothing a customer checks is cut short', () => {
       await page.goto('/transactions')
       await expect(page.getByTestId('history-money-in')).toHaveText(/₦[\d,]+\.\d{2}/)
       expect(await cutTexts(page, '[data-testid^="history-money"]')).toEqual([])
+      // Rows keep their one height: labels, account numbers and banks wrap within it.
+      await expect(page.getByTestId('row-detail').filter({ hasText: / - / }).first()).toBeVisible()
+      expect(await cutTexts(page, '[data-testid="row-label"], [data-testid="row-detail"]')).toEqual([])
+      const overflowing = await page
+        .getByTestId('history-row')
+        .evaluateAll((rows) => rows.filter((r) => r.scrollHeight > r.clientHeight + 1).map((r) => r.textContent))
+      expect(overflowing).toEqual([])
       await shot(page, info, `history-${width}`)
 
       await page.goto('/wallet/banks')

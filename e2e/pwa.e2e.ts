@@ -230,14 +230,19 @@ test.describe('the offline cache worker', () => {
 
     // Each screen by its heading; where its content is the backend's, it says it could not be loaded.
     const screens: [string, RegExp, RegExp | null][] = [
-      ['/wallet/airtime', /^Airtime Top-up$/, null],
-      ['/wallet/data', /^Buy Mobile Data$/, null],
+      ['/wallet/airtime', /^Airtime Top-up$/, /^Providers can't be loaded while you are offline\.$/],
+      ['/wallet/data', /^Buy Mobile Data$/, /^Providers can't be loaded while you are offline\.$/],
       ['/wallet/tv', /^Buy TV Subscription$/i, null],
-      ['/wallet/electricity', /^Buy Ele(c)?tricity$/i, null],
+      [
+        '/wallet/electricity',
+        /^Buy Ele(c)?tricity$/i,
+        /^Electricity companies can't be loaded while you are offline\.$/,
+      ],
       ['/wallet/bill-payment', /^Bills$/, null],
-      ['/wallet/withdraw', /^Bank Account Details$/, null],
+      ['/wallet/withdraw', /^Bank Account Details$/, /^Banks can't be loaded while you are offline\.$/],
       ['/wallet/banks', /^Banks$/, /We couldn't load your funding accounts/],
-      ['/cards', /^Cards & Virtual Pay$/, null],
+      // Not the waitlist, which would pass for "you have no cards".
+      ['/cards', /^Cards & Virtual Pay$/, /We couldn't load your cards/],
       ['/transactions', /^Transaction History$/, /We couldn't load your transactions/],
       [receipt, /^We couldn't load this transaction$/, /Check your connection/],
       ['/wallet/profile', /^Profile$/, /We couldn't load your profile/],
@@ -251,7 +256,7 @@ test.describe('the offline cache worker', () => {
       await expect(page.getByTestId('offline-banner'), path).toBeVisible()
       await expect(page.getByRole('heading', { name: heading }).first(), path).toBeVisible()
       if (note) await expect(page.getByText(note).first(), path).toBeVisible()
-      if (path === '/wallet/loan' || path === '/wallet/banks') {
+      if (['/wallet/loan', '/wallet/banks', '/wallet/airtime', '/cards'].includes(path)) {
         await shot(page, info, 'pwa', `offline-${path.split('/').pop()}`)
         expect(await axeViolations(page), path).toEqual([])
       }

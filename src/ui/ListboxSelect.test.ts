@@ -191,4 +191,38 @@ describe('ListboxSelect', () => {
     await button().trigger('click')
     expect(wrapper.find('[role="listbox"]').exists()).toBe(false)
   })
+
+  describe('offline', () => {
+    const OFFLINE = "Providers can't be loaded while you are offline."
+    function reportNetwork(online: boolean) {
+      Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => online })
+      window.dispatchEvent(new Event(online ? 'online' : 'offline'))
+    }
+    afterEach(() => reportNetwork(true))
+
+    it.each([
+      ['an empty list offline', { options: [] }, false, OFFLINE],
+      ['an empty list online', { options: [] }, true, null],
+      ['a list that came before the network went', {}, false, null],
+      ['a list still loading', { options: [], loading: true }, false, null],
+    ])('says why it is empty for %s, and only then', async (_label, extra, online, note) => {
+      reportNetwork(online)
+      const { wrapper, button } = mountSelect({ ...extra, offlineText: OFFLINE, describedby: 'field-error' })
+      await wrapper.vm.$nextTick()
+      const line = wrapper.find('[data-testid="listbox-offline"]')
+      expect(line.exists() ? line.text() : null).toBe(note)
+      const described = button().attributes('aria-describedby')
+      expect(described).toBe(note ? `field-error ${line.attributes('id')}` : 'field-error')
+    })
+
+    it('drops the line when the network comes back', async () => {
+      reportNetwork(false)
+      const { wrapper } = mountSelect({ options: [], offlineText: OFFLINE })
+      await wrapper.vm.$nextTick()
+      expect(wrapper.find('[data-testid="listbox-offline"]').exists()).toBe(true)
+      reportNetwork(true)
+      await wrapper.vm.$nextTick()
+      expect(wrapper.find('[data-testid="listbox-offline"]').exists()).toBe(false)
+    })
+  })
 })

@@ -154,11 +154,21 @@ describe('the PIN on the lock screen', () => {
     )
   })
 
-  it.each([423, 401])('ends the session on a %i', async (status) => {
-    fakeBackend({ 'POST /customer/validate-pin': { status, body: { success: false, message: 'Locked' } } })
+  it.each([
+    [
+      'a 423 with a message',
+      423,
+      { success: false, message: 'PIN locked for 15 minutes.' },
+      'PIN locked for 15 minutes.',
+    ],
+    ['a 423 without one', 423, { success: false }, 'Your PIN has been locked. Sign in again to continue.'],
+    ['a 423 as an HTML page', 423, '<html>Locked</html>', 'Your PIN has been locked. Sign in again to continue.'],
+    ['a 401 about the session', 401, { success: false, message: 'Unauthenticated.' }, null],
+  ] as const)('ends the session on %s, with the line for the sign-in screen', async (_label, status, body, note) => {
+    fakeBackend({ 'POST /customer/validate-pin': { status, body } })
     const wrapper = await showCover()
     await typePin('1111')
-    expect(wrapper.emitted('ended')).toHaveLength(1)
+    expect(wrapper.emitted('ended')).toEqual([[note]])
     expect(wrapper.emitted('unlocked')).toBeUndefined()
   })
 })

@@ -41,6 +41,24 @@ describe('AccountPinPage', () => {
     expect(button.attributes('disabled') !== undefined).toBe(disabled)
   })
 
+  it('Enter in the form creates the PIN, with one request however often it is pressed', async () => {
+    const held = gate()
+    const { type, backend, router, wrapper } = await openPin({
+      status: 200,
+      body: { message: 'ok' },
+      gate: held.promise,
+    })
+    await type('4821', '4821')
+    const form = wrapper.get('form')
+    expect(wrapper.get('#pin-first').element.closest('form')).toBe(form.element)
+    await form.trigger('submit')
+    await form.trigger('submit')
+    held.release()
+    await settle()
+    expect(backend.calls(CREATE).map((c) => c.body)).toEqual([{ pin: '4821' }])
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/wallet'), { timeout: 15_000 })
+  })
+
   it('clears the line on the keystroke that corrects the confirmation, and on focus', async () => {
     const { type, line, confirmation, pin } = await openPin()
     await type('1234', '1235')

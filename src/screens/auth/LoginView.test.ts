@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend, gate } from '@/test/fakeBackend'
 import { useCustomerStore } from '@/core/customerStore'
+import { IDLE_SIGN_OUT_NOTE, leaveSignInNote } from '@/core/signInNote'
 import LoginView from './LoginView.vue'
 import { dialogText, mountScreen, settle } from '@/test/testMount'
 
@@ -50,6 +51,17 @@ describe('LoginView', () => {
     // The wallet's screens load on demand, which takes a while on a busy machine.
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(target), { timeout: 15_000 })
     expect(JSON.stringify(log.mock.calls)).not.toMatch(/hunter22|tok-9/)
+  })
+
+  it('says once why the app ended the last session, and nothing when it did not', async () => {
+    fakeBackend({})
+    leaveSignInNote(IDLE_SIGN_OUT_NOTE)
+    const first = await openLogin()
+    expect(first.wrapper.get('[data-testid="sign-in-note"]').text()).toBe(IDLE_SIGN_OUT_NOTE)
+    expect(first.wrapper.get('[data-testid="sign-in-note"]').attributes('role')).toBe('status')
+    first.wrapper.unmount()
+    const again = await openLogin()
+    expect(again.wrapper.find('[data-testid="sign-in-note"]').exists()).toBe(false)
   })
 
   it('shows field errors under their fields, and errors win over a token', async () => {

@@ -47,7 +47,7 @@ describe('the insights view of the history', () => {
     const months = wrapper.findAll('[data-testid="insights-month"]')
     expect(months.map((m) => m.text())).toEqual(['Oct', 'Nov', 'Dec', 'Jan', 'Feb', 'Mar'])
     expect(months[5]!.attributes('aria-pressed')).toBe('true')
-    expect(months[5]!.attributes('aria-label')).toBe('March 2025: money in ₦75,000.00, money out ₦25,000.00')
+    expect(months[5]!.attributes('aria-label')).toBe('Mar 2025: money in ₦75,000.00, money out ₦25,000.00')
     expect(wrapper.find('[data-testid="insights-money-out"]').text()).toBe('₦25,000.00')
     expect(wrapper.find('[data-testid="insights-money-in"]').text()).toBe('₦75,000.00')
     expect(amountOf(wrapper, 'withdrawals')).toBe('₦20,000.00')
