@@ -1,4 +1,4 @@
-import { watch } from 'vue'
+import { readonly, ref, watch } from 'vue'
 import { namesTheRequest } from '@/core/moneyAnswer'
 import { useMoneyAction } from '@/ui/useMoneyAction'
 import { REQUEST_FAILED } from './securityRules'
@@ -23,6 +23,9 @@ export interface ChangeRequest {
  * screen's failure text, and without an answer its no-answer text, each with the note to
  * check the profile, since the change may have been made all the same.
  * The fields stay as typed on anything but a success.
+ *
+ * A refusal is the form's own line beside its button (`refusal`), gone with the next
+ * press; an unknown outcome keeps the error dialog, where the note stands.
  */
 export function useChangeRequest(change: ChangeRequest) {
   const action = useMoneyAction({
@@ -41,9 +44,20 @@ export function useChangeRequest(change: ChangeRequest) {
     },
     checkPlace: 'profile',
     onSuccess: change.onSuccess,
+    onOutcome: (outcome) => {
+      if (outcome.kind !== 'refused') return
+      refusal.value = action.errorText.value
+      action.showError.value = false
+    },
   })
+  const refusal = ref('')
   watch(action.showSuccess, (shown, was) => {
     if (was && !shown) change.onClosedAfterSuccess()
   })
-  return action
+  function start(): void {
+    if (action.busy.value) return
+    refusal.value = ''
+    action.start()
+  }
+  return { ...action, start, refusal: readonly(refusal) }
 }
