@@ -24,3 +24,14 @@ export function launchChromium(): Promise<Browser> {
 
 /** The middle value of a set of runs. */
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN
+
+/** A JSON POST to the sandbox (a test switch, a sign-in), with the bearer token when given; a refusal stops the run. */
+export async function postJson(url: string, body: unknown, token?: string): Promise<unknown> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`${url} answered ${res.status}`)
+  return res.json()
+}

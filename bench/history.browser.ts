@@ -22,7 +22,7 @@
  */
 import { cpus, loadavg } from 'node:os'
 import type { BrowserContext, CDPSession, Page } from '@playwright/test'
-import { launchChromium, median } from './browser'
+import { launchChromium, median, postJson } from './browser'
 
 process.env.E2E_RUN_ID ??= `bench-${process.pid}`
 const { default: globalSetup } = await import('../e2e/global-setup')
@@ -33,16 +33,6 @@ const QUERY = '0803'
 /** A list that never reaches its end is given up on after this long. */
 const SCROLL_LIMIT_MS = 60_000
 const SCROLL_FRAMES = 600
-
-async function post(url: string, body: unknown): Promise<unknown> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`${url} answered ${res.status}`)
-  return res.json()
-}
 
 const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : '—')
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? Number.NaN
@@ -85,15 +75,15 @@ async function openContext(token: string): Promise<BrowserContext> {
 
 async function login(): Promise<string> {
   const { phone, password } = CREDENTIALS.demo
-  const answer = (await post(`${stack.sandboxUrl}/public/api/v1/auth/loginCus`, { phone, password })) as {
+  const answer = (await postJson(`${stack.sandboxUrl}/public/api/v1/auth/loginCus`, { phone, password })) as {
     token: string
   }
   return answer.token
 }
 
 async function seed(count: number | null): Promise<void> {
-  await post(`${stack.sandboxUrl}/__sandbox/reset`, {})
-  if (count !== null) await post(`${stack.sandboxUrl}/__sandbox/history`, { who: 'demo', count })
+  await postJson(`${stack.sandboxUrl}/__sandbox/reset`, {})
+  if (count !== null) await postJson(`${stack.sandboxUrl}/__sandbox/history`, { who: 'demo', count })
 }
 
 async function openHistory(page: Page): Promise<void> {

@@ -9,7 +9,7 @@
  * Goal on an ordinary machine, unthrottled: both under 100 ms.
  */
 import { cpus, loadavg } from 'node:os'
-import { launchChromium, median } from './browser'
+import { launchChromium, median, postJson } from './browser'
 
 process.env.E2E_RUN_ID ??= `bench-${process.pid}`
 const { default: globalSetup } = await import('../e2e/global-setup')
@@ -22,16 +22,6 @@ const VIEWPORTS = [
   { name: 'desktop', width: 1280, height: 900 },
 ]
 
-async function post(url: string, body: unknown): Promise<unknown> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`${url} answered ${res.status}`)
-  return res.json()
-}
-
 const ms = (n: number) => `${n.toFixed(1)} ms`
 
 const dropBuild = globalSetup()
@@ -39,10 +29,10 @@ const stack = await startStack(0)
 const browser = await launchChromium()
 
 try {
-  await post(`${stack.sandboxUrl}/__sandbox/reset`, {})
-  await post(`${stack.sandboxUrl}/__sandbox/history`, { who: 'demo', count: COUNT })
+  await postJson(`${stack.sandboxUrl}/__sandbox/reset`, {})
+  await postJson(`${stack.sandboxUrl}/__sandbox/history`, { who: 'demo', count: COUNT })
   const { phone, password } = CREDENTIALS.demo
-  const login = (await post(`${stack.sandboxUrl}/public/api/v1/auth/loginCus`, { phone, password })) as {
+  const login = (await postJson(`${stack.sandboxUrl}/public/api/v1/auth/loginCus`, { phone, password })) as {
     token: string
   }
 

@@ -13,7 +13,7 @@
  * messages drawer and the longest task while the wallet loads.
  */
 import { existsSync, mkdirSync } from 'node:fs'
-import { launchChromium, median } from './browser'
+import { launchChromium, median, postJson } from './browser'
 import { loadavg } from 'node:os'
 import { join } from 'node:path'
 import type { CDPSession, Page } from '@playwright/test'
@@ -137,16 +137,6 @@ async function watchLcp(page: Page) {
   })
 }
 
-async function post(url: string, body: unknown, token?: string): Promise<{ token?: string }> {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`${url} answered ${res.status}`)
-  return (await res.json()) as { token?: string }
-}
-
 const substitute: Record<string, string> = {}
 const web = await serveDist({ root: DIST, port: 0, substitute })
 const sandbox = await startSandbox(web.url, join(RUN_DIR, 'bench-load-sandbox.log'))
@@ -166,7 +156,7 @@ try {
   const first = { bytes: [] as number[], files: [] as number[], depth: [] as number[], lcp: [] as number[] }
   const signIn = { ms: [] as number[], sequential: [] as number[], withoutPreflight: [] as number[] }
   for (let run = 0; run < RUNS; run++) {
-    await post(`${sandbox.url}/__sandbox/reset`, {})
+    await postJson(`${sandbox.url}/__sandbox/reset`, {})
     const context = await browser.newContext(phone)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -235,11 +225,11 @@ try {
   // 3. A cold "/wallet" with a token already stored, throttled as above.
   const cold = { lcp: [] as number[] }
   for (let run = 0; run < RUNS; run++) {
-    await post(`${sandbox.url}/__sandbox/reset`, {})
-    const { token } = await post(`${sandbox.url}/public/api/v1/auth/loginCus`, {
+    await postJson(`${sandbox.url}/__sandbox/reset`, {})
+    const { token } = (await postJson(`${sandbox.url}/public/api/v1/auth/loginCus`, {
       phone: CREDENTIALS.demo.phone,
       password: CREDENTIALS.demo.password,
-    })
+    })) as { token?: string }
     const context = await browser.newContext(phone)
     await context.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token ?? '')
     const page = await context.newPage()
@@ -260,12 +250,12 @@ try {
   // 4. A long account: 10,000 transactions and 500 messages, phone width.
   const big = { longest: [] as number[], drawer: [] as number[] }
   for (let run = 0; run < RUNS; run++) {
-    await post(`${sandbox.url}/__sandbox/reset`, {})
-    await post(`${sandbox.url}/__sandbox/history`, { who: 'demo', count: 10_000, notifications: 500 })
-    const { token } = await post(`${sandbox.url}/public/api/v1/auth/loginCus`, {
+    await postJson(`${sandbox.url}/__sandbox/reset`, {})
+    await postJson(`${sandbox.url}/__sandbox/history`, { who: 'demo', count: 10_000, notifications: 500 })
+    const { token } = (await postJson(`${sandbox.url}/public/api/v1/auth/loginCus`, {
       phone: CREDENTIALS.demo.phone,
       password: CREDENTIALS.demo.password,
-    })
+    })) as { token?: string }
     const context = await browser.newContext(phone)
     await context.addInitScript((t) => localStorage.setItem('CapacitorStorage.token', t), token ?? '')
     const page = await context.newPage()

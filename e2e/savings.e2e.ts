@@ -50,7 +50,7 @@ test.describe('contributions', () => {
     const amount = plan.getByPlaceholder('Enter Amount')
     await amount.fill('9000')
     await amount.blur()
-    await expect(plan.getByRole('alert')).toHaveText('Min contribution is ₦10,000')
+    await expect(plan.getByTestId('amount-error')).toHaveText('Min contribution is ₦10,000')
     await expect(plan.getByRole('button', { name: 'Proceed' })).toBeDisabled()
     await shot(page, info, 'savings', 'plan-invalid')
     expect(await axeViolations(page)).toEqual([])
@@ -347,7 +347,7 @@ test.describe('fixed deposits', () => {
     const create = await toPin(page, 'Classic 180', '150000')
     await page.keyboard.type(DEMO_PIN === '0000' ? '1111' : '0000')
     await create.getByRole('button', { name: 'Create Fixed Deposit' }).click()
-    await expect(create.getByRole('alert')).toContainText('PIN')
+    await expect(create.getByTestId('deposit-error')).toContainText('PIN')
     await expect(create.getByTestId('deposit-summary')).toHaveText('Create Fixed Deposit - ₦150,000')
     await expect(create.getByLabel('Transaction PIN digit 4 of 4')).toHaveValue(/\d/)
 
@@ -357,8 +357,8 @@ test.describe('fixed deposits', () => {
     await sandbox.fault({ method: 'POST', path: '/customer/create-fixed-deposit', drop: true })
     await page.keyboard.type(DEMO_PIN)
     await create.getByRole('button', { name: 'Create Fixed Deposit' }).click()
-    await expect(create.getByRole('alert')).toContainText('Failed to create fixed deposit.')
-    await expect(create.getByRole('alert')).toContainText(notes.deposits)
+    await expect(create.getByTestId('deposit-error')).toContainText('Failed to create fixed deposit.')
+    await expect(create.getByTestId('deposit-error')).toContainText(notes.deposits)
     await shot(page, info, 'savings', 'deposit-no-answer')
     expect(await axeViolations(page)).toEqual([])
   })
@@ -380,12 +380,12 @@ test.describe('fixed deposits', () => {
       times: 1,
     })
     await create.getByRole('button', { name: 'Create Fixed Deposit' }).click()
-    await expect(create.getByRole('alert')).toContainText('Failed to create fixed deposit.')
-    await expect(create.getByRole('alert')).toContainText(notes.deposits)
+    await expect(create.getByTestId('deposit-error')).toContainText('Failed to create fixed deposit.')
+    await expect(create.getByTestId('deposit-error')).toContainText(notes.deposits)
     await expect(create.getByLabel('Transaction PIN digit 4 of 4')).toHaveValue(/\d/)
 
     await create.getByRole('button', { name: 'Create Fixed Deposit' }).click()
-    await expect(create.getByRole('alert')).toHaveText(
+    await expect(create.getByTestId('deposit-error')).toHaveText(
       'This request was already received. Check your transaction history.',
     )
     const sent = await sandbox.requests({ method: 'POST', path: '/customer/create-fixed-deposit' })

@@ -1,25 +1,19 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import { ApiClient, handleApiError, usableToken, type ApiErrorDescription } from './api'
+import { ApiClient, handleApiError, usableToken } from './api'
+import { reportLoadFailure } from './loadFailure'
 import { PreferencesStore } from './preferences'
 import './storeRoot'
 import { appNavigator } from './session'
-import {
-  asList,
-  asRecord,
-  type CatalogueRecord,
-  type CustomerRecord,
-  type NotificationRecord,
-  type TransactionRecord,
-} from './types'
+import { asList, asRecord, type CustomerRecord, type TransactionRecord } from './types'
+import { useCatalogues } from './useCatalogues'
+import { useNotifications } from './useNotifications'
 
-const UNREAD_KEY = 'unreadNotificationIds'
-
-function describe(error: unknown): ApiErrorDescription {
-  return { message: error instanceof Error ? error.message : String(error) }
-}
-
-/** The signed-in customer, the catalogues the purchase screens choose from, and the unread notifications. */
+/**
+ * The signed-in customer and what their record holds; beside it, and with it forgotten,
+ * the catalogues the purchase screens choose from (`useCatalogues`) and the notifications
+ * with the unread set (`useNotifications`).
+ */
 export const useCustomerStore = defineStore('customer', () => {
   /** The signed-in customer; counts as loaded once it has an `id`. */
   const customer = ref<CustomerRecord>({})
@@ -27,30 +21,15 @@ export const useCustomerStore = defineStore('customer', () => {
   const hasCustomer = computed(() => customer.value.id !== undefined && customer.value.id !== null)
   // Shallow: a long history is replaced whole on each load, and its entries are read, never changed in place.
   const transactions = shallowRef<TransactionRecord[]>([])
-  const notifications = shallowRef<NotificationRecord[]>([])
-  /** Notifications not read on this device yet, in list order. */
-  const unreadNotifications = shallowRef<NotificationRecord[]>([])
-  const unreadCount = computed(() => unreadNotifications.value.length)
   /** Funding accounts. */
   const accounts = ref<unknown[]>([])
   /** Contribution packages (`pkgs` of the record). */
   const packages = ref<unknown[]>([])
   const investments = ref<unknown[]>([])
   const activities = ref<unknown[]>([])
-  /** Airtime services. */
-  const providers = ref<CatalogueRecord[]>([])
-  const dataProviders = ref<CatalogueRecord[]>([])
-  const electricity = ref<CatalogueRecord[]>([])
-  const banks = ref<CatalogueRecord[]>([])
-  /** TV plans of the provider asked for last. */
-  const tvVariations = ref<CatalogueRecord[]>([])
-  /** Data plans of the provider asked for last. */
-  const dataPlans = ref<CatalogueRecord[]>([])
   const isLoadingCustomerData = ref(true)
-  /** Shared by the airtime, data-service and TV-plan loads; whichever ends first clears it. */
-  const isLoadingProvider = ref(true)
-  const isLoadingDataVariations = ref(false)
-  const isLoadingElectricity = ref(false)
+  const catalogues = useCatalogues()
+  const inbox = useNotifications()
 
   const api = ApiClient()
 
@@ -66,22 +45,13 @@ export const useCustomerStore = defineStore('customer', () => {
     customerLoad = null
     customer.value = {}
     transactions.value = []
-    notifications.value = []
-    unreadNotifications.value = []
     accounts.value = []
     packages.value = []
     investments.value = []
     activities.value = []
-    providers.value = []
-    dataProviders.value = []
-    electricity.value = []
-    banks.value = []
-    tvVariations.value = []
-    dataPlans.value = []
     isLoadingCustomerData.value = true
-    isLoadingProvider.value = true
-    isLoadingDataVariations.value = false
-    isLoadingElectricity.value = false
+    inbox.forgetNotifications()
+    catalogues.forgetCatalogues()
   }
 
   /**
@@ -94,33 +64,6 @@ export const useCustomerStore = defineStore('customer', () => {
       await PreferencesStore.remove({ key: 'token' })
     } catch (error) {
       console.error('Error removing the token:', error instanceof Error ? error.message : String(error))
-    }
-  }
-
-  async function saveUnread(): Promise<void> {
-    try {
-      const ids = unreadNotifications.value.map((n) => n?.id)
-      await PreferencesStore.set({ key: UNREAD_KEY, value: JSON.stringify(ids) })
-    } catch (error) {
-      console.error('Error saving unread notification IDs:', error)
-    }
-  }
-
-  async function loadUnread(list: NotificationRecord[]): Promise<void> {
-    try {
-      const { value } = await PreferencesStore.get({ key: UNREAD_KEY })
-      if (value === null || value === undefined) {
-        unreadNotifications.value = [...list]
-        await saveUnread()
-        return
-      }
-      const ids: unknown = JSON.parse(value)
-      if (!Array.isArray(ids)) throw new TypeError('stored unread set is not a list')
-      const unread = new Set(ids)
-      unreadNotifications.value = list.filter((n) => unread.has(n?.id))
-    } catch (error) {
-      console.error('Error loading unread notifications:', error)
-      unreadNotifications.value = [...list]
     }
   }
 
@@ -168,24 +111,21 @@ export const useCustomerStore = defineStore('customer', () => {
       customer.value = record as CustomerRecord
       transactions.value = asList(record.transactions)
       packages.value = asList(record.pkgs)
-      notifications.value = asList(record.notifications)
       accounts.value = asList(record.accounts)
       investments.value = asList(record.investments)
       activities.value = asList(record.activities)
       isLoadingCustomerData.value = false
-      await loadUnread(notifications.value)
+      await inbox.loadNotifications(asList(record.notifications))
       if (asked !== generation) {
-        unreadNotifications.value = []
+        inbox.members.unreadNotifications.value = []
         return undefined
       }
-      Promise.all([fetchServiceDataIds(), fetchServiceAirtimeIds(), fetchBanks(), fetchElectricityVariations()]).catch(
-        (error) => console.error('Error fetching service data:', error),
-      )
+      catalogues.loadCatalogues().catch((error) => console.error('Error fetching service data:', error))
       return customer.value
     } catch (error) {
       if (asked !== generation) return undefined
       isLoadingCustomerData.value = false
-      handleApiError(describe(error), appNavigator())
+      reportLoadFailure(error)
       return undefined
     }
   }
@@ -213,158 +153,21 @@ export const useCustomerStore = defineStore('customer', () => {
     customerLoad = null
   }
 
-  const catalogueLoads = new Map<string, Promise<CatalogueRecord[]>>()
-
-  async function loadOnce(
-    target: typeof providers,
-    label: string,
-    path: string,
-    pick: (body: unknown) => CatalogueRecord[],
-    done: () => void,
-  ): Promise<CatalogueRecord[]> {
-    if (target.value.length > 0) {
-      if (import.meta.env.DEV) console.log(`${label} already loaded`)
-      done()
-      return target.value
-    }
-    // A second caller while the first request is on its way shares it: one request per catalogue.
-    const pending = catalogueLoads.get(path)
-    if (pending) return pending
-    const load = (async () => {
-      try {
-        const res = await api.httpRequest<unknown>('GET', path)
-        target.value = pick(res.data)
-      } catch (error) {
-        handleApiError(describe(error), appNavigator())
-      } finally {
-        catalogueLoads.delete(path)
-        done()
-      }
-      return target.value
-    })()
-    catalogueLoads.set(path, load)
-    return load
-  }
-
-  const fromContent = (body: unknown) => asList<CatalogueRecord>(asRecord(body)?.content)
-  const clearProvider = () => (isLoadingProvider.value = false)
-
-  function fetchServiceAirtimeIds() {
-    return loadOnce(providers, 'Airtime services', '/customer/serviceVariations/airtime', fromContent, clearProvider)
-  }
-
-  function fetchServiceDataIds() {
-    return loadOnce(dataProviders, 'Data services', '/customer/serviceVariations/data', fromContent, clearProvider)
-  }
-
-  function fetchElectricityVariations() {
-    return loadOnce(
-      electricity,
-      'Electricity services',
-      '/customer/serviceVariations/electricity-bill',
-      fromContent,
-      () => {
-        isLoadingElectricity.value = false
-      },
-    )
-  }
-
-  function fetchBanks() {
-    const pick = (body: unknown) => {
-      const inData = asRecord(body)?.data
-      if (Array.isArray(inData)) return inData as CatalogueRecord[]
-      return asList<CatalogueRecord>(body)
-    }
-    return loadOnce(banks, 'Banks', '/customer/getBanks', pick, () => {})
-  }
-
-  function variationsOf(body: unknown): unknown {
-    return asRecord(asRecord(body)?.content)?.varations
-  }
-
-  async function fetchTvVariations(serviceId: string): Promise<CatalogueRecord[]> {
-    try {
-      // The id comes from the backend's catalogue; encoding keeps it from reshaping the path.
-      const res = await api.httpRequest<unknown>(
-        'GET',
-        `/customer/tvServiceVariations/${encodeURIComponent(serviceId)}`,
-      )
-      tvVariations.value = asList(variationsOf(res.data))
-    } catch (error) {
-      handleApiError(describe(error), appNavigator())
-    } finally {
-      isLoadingProvider.value = false
-    }
-    return tvVariations.value
-  }
-
-  async function fetchDataPlans(serviceId: string): Promise<CatalogueRecord[]> {
-    isLoadingDataVariations.value = true
-    try {
-      const res = await api.httpRequest<unknown>(
-        'GET',
-        `/customer/dataServiceVariations/${encodeURIComponent(serviceId)}`,
-      )
-      const list = variationsOf(res.data)
-      if (Array.isArray(list)) dataPlans.value = list as CatalogueRecord[]
-    } catch (error) {
-      handleApiError(describe(error), appNavigator())
-    } finally {
-      isLoadingDataVariations.value = false
-    }
-    return dataPlans.value
-  }
-
-  async function markNotificationAsRead(id: unknown): Promise<void> {
-    unreadNotifications.value = unreadNotifications.value.filter((n) => n?.id !== id)
-    await saveUnread()
-  }
-
-  async function markAllNotificationsAsRead(): Promise<void> {
-    unreadNotifications.value = []
-    await saveUnread()
-  }
-
-  async function addNewNotification(notification: NotificationRecord): Promise<void> {
-    notifications.value = [notification, ...notifications.value]
-    unreadNotifications.value = [notification, ...unreadNotifications.value]
-    await saveUnread()
-  }
-
   return {
     customer,
     hasCustomer,
     transactions,
-    notifications,
-    unreadNotifications,
-    unreadCount,
     accounts,
     packages,
     investments,
     activities,
-    providers,
-    dataProviders,
-    electricity,
-    banks,
-    tvVariations,
-    dataPlans,
     isLoadingCustomerData,
-    isLoadingProvider,
-    isLoadingDataVariations,
-    isLoadingElectricity,
     fetchCustomer,
     checkSession,
     clearCustomer,
     endSession,
-    fetchServiceAirtimeIds,
-    fetchServiceDataIds,
-    fetchElectricityVariations,
-    fetchBanks,
-    fetchTvVariations,
-    fetchDataPlans,
-    markNotificationAsRead,
-    markAllNotificationsAsRead,
-    addNewNotification,
+    ...inbox.members,
+    ...catalogues.members,
   }
 })
 

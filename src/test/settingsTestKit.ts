@@ -61,6 +61,11 @@ export function errorLines(): string[] {
   )
 }
 
+/** The form's own line beside its button; null when it says nothing. */
+export function formLine(): string | null {
+  return document.body.querySelector('[data-testid="form-error"]')?.textContent?.trim() ?? null
+}
+
 export function dialog(): HTMLElement | null {
   return document.body.querySelector('[role="dialog"]')
 }

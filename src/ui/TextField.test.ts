@@ -154,4 +154,41 @@ describe('TextField', () => {
     const password = mountField({ type: 'password' }).input()
     expect(password.dataset.lpignore).toBeUndefined()
   })
+
+  describe('as an amount', () => {
+    it('puts its prefix inside the field, before the text, hidden from a reader who hears the label', () => {
+      const { wrapper, input } = mountField({ label: 'Amount', type: 'number' }, { prefix: () => '₦' })
+      const prefix = wrapper.get('[aria-hidden="true"]')
+      expect(prefix.text()).toBe('₦')
+      expect(prefix.element.compareDocumentPosition(input()) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+      // The text starts after the sign rather than under it.
+      expect(input().classList.contains('pl-9')).toBe(true)
+      expect(mountField({ label: 'Amount' }).input().classList.contains('pl-9')).toBe(false)
+    })
+
+    it('keeps a number field as text and passes its bounds on', async () => {
+      const { input, value } = mountField({ type: 'number', min: '100', max: '5000', step: 'any' })
+      expect([input().type, input().min, input().max, input().step]).toEqual(['number', '100', '5000', 'any'])
+      input().value = '250.50'
+      input().dispatchEvent(new Event('input'))
+      await nextTick()
+      expect(value.value).toBe('250.50')
+    })
+  })
+
+  it('carries its own test mark and dialog focus mark on the input, and focuses it when asked', async () => {
+    const field = ref<InstanceType<typeof TextField> | null>(null)
+    const Host = defineComponent({
+      setup: () => () =>
+        h(TextField, { ref: field, label: 'Amount', modelValue: '', testid: 'amount', autofocus: true }),
+    })
+    const wrapper = mount(Host, { attachTo: document.body })
+    const input = wrapper.get('input').element
+    expect(wrapper.get('[data-testid="amount"]').element).toBe(input)
+    expect(wrapper.get('[data-autofocus]').element).toBe(input)
+    field.value?.focus()
+    await nextTick()
+    expect(document.activeElement).toBe(input)
+    expect(mountField().input().hasAttribute('data-autofocus')).toBe(false)
+  })
 })

@@ -1,19 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeTimeouts, inScope } from '@/test/inScope'
 import { useCopyMarks } from './useCopyMarks'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-function inScope<T>(make: () => T) {
-  const scope = effectScope()
-  const value = scope.run(make)!
-  return { value, stop: () => scope.stop() }
-}
+fakeTimeouts()
 
 describe('copy marks', () => {
   const writeText = vi.fn<(text: string) => Promise<void>>()

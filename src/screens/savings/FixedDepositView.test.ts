@@ -200,10 +200,10 @@ describe('FixedDepositView', () => {
     await toPinStep({ 'POST /customer/create-fixed-deposit': answer })
     await enterDigits('1234')
     await click(createButton())
-    expect(createDialog()!.querySelector('[role="alert"]')!.textContent).toContain(text)
+    expect(createDialog()!.querySelector('[data-testid="deposit-error"]')!.textContent).toContain(text)
     expect(pinBoxes().map((b) => b.value)).toEqual(['1', '2', '3', '4'])
     await typeText(pinBoxes()[3]!, '5')
-    expect(createDialog()!.querySelector('[role="alert"]')).toBeNull()
+    expect(createDialog()!.querySelector('[data-testid="deposit-error"]')).toBeNull()
   })
 
   it('offers a first deposit from an empty list, above the list', async () => {

@@ -164,7 +164,7 @@ const roads: Road[] = [
     },
     send: () => click(buttonByText(/Create Fixed Deposit|Creating/, createDialog())),
     confirms: ['Fixed deposit', 'Flex 90', '₦100,000.00', '₦100,000.00', 'One hundred thousand naira'],
-    told: () => createDialog()?.querySelector('[role="alert"]')?.textContent ?? null,
+    told: () => createDialog()?.querySelector('[data-testid="deposit-error"]')?.textContent ?? null,
     succeeded: () => createDialog() === undefined && dialogWith('Current Fixed Deposits') !== undefined,
     typed: () => values(createDialog()),
     roadOpen: () => createDialog()?.querySelector('input[type="password"]') != null,

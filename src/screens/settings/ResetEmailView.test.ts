@@ -9,6 +9,7 @@ import {
   dialog,
   errorLines,
   fillBoxes,
+  formLine,
   openScreen,
   press,
   settle,
@@ -72,12 +73,18 @@ describe('ResetEmailView', () => {
     [{ status: 422, body: { success: false, message: 'Already yours' } }, 'Already yours'],
     [{ status: 500, body: {} }, 'Failed to send verification code'],
     ['drop' as const, 'Failed to send verification code'],
-  ])('a refused or unanswered send (%j) stays on the first step with the dialog', async (answer, text) => {
-    fakeBackend({ [SEND]: answer })
+  ])('a refused or unanswered send (%j) stays on the first step with the form line', async (answer, text) => {
+    const backend = fakeBackend({ [SEND]: answer })
     await reachCodeStep()
-    expect(dialog()?.textContent).toContain(text)
-    await press(button('Close'))
+    expect(formLine()).toBe(text)
+    expect(dialog()).toBeNull()
     expect(byLabel('New Email Address').value).toBe('new@example.com')
+    expect(button('Send Verification Code').getAttribute('aria-describedby')).toBe(
+      document.body.querySelector('[data-testid="form-error"]')?.parentElement?.id,
+    )
+    backend.on(SEND, { body: { success: true } })
+    await press(button('Send Verification Code'))
+    expect(formLine()).toBeNull()
   })
 
   it('keeps verify disabled with five digits; a refused code keeps the digits, and typing clears the line', async () => {
@@ -119,13 +126,14 @@ describe('ResetEmailView', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('shows the resend refusal in the dialog', async () => {
+  it('shows the resend refusal in the form line', async () => {
     fakeBackend({ [SEND]: { body: { success: true } }, [RESEND]: { status: 429, body: { message: 'Wait a bit' } } })
     await reachCodeStep()
     vi.advanceTimersByTime(60_000)
     await settle()
     await press(resendLink())
-    expect(dialog()?.textContent).toContain('Wait a bit')
+    expect(formLine()).toBe('Wait a bit')
+    expect(dialog()).toBeNull()
     expect(resendLink().textContent?.trim()).toBe('Resend verification code')
   })
 })

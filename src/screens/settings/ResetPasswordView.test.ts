@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend, gate } from '@/test/fakeBackend'
 import ResetPasswordView from './ResetPasswordView.vue'
-import { button, byLabel, dialog, errorLines, openScreen, press, settle, type } from '@/test/settingsTestKit'
+import { button, byLabel, dialog, errorLines, formLine, openScreen, press, settle, type } from '@/test/settingsTestKit'
 
 const RESET_PASSWORD = 'POST /customer/reset-password'
 
@@ -56,15 +56,32 @@ describe('ResetPasswordView', () => {
       'Wrong password',
     ],
     ['the backend refuses without a message', { status: 422, body: { errors: {} } }, 'Failed to update password'],
+  ])('%s: the form line beside the button, the fields kept, gone with the next press', async (_label, answer, text) => {
+    const backend = fakeBackend({ [RESET_PASSWORD]: answer })
+    const { router } = await openScreen(ResetPasswordView, '/wallet/reset-password')
+    await fillPassword('old-secret', '123456', '123456')
+    await press(button('Update Password'))
+    expect(formLine()).toBe(text)
+    expect(dialog()).toBeNull()
+    expect(router.currentRoute.value.path).toBe('/wallet/reset-password')
+    expect(byLabel('New Password').value).toBe('123456')
+    backend.on(RESET_PASSWORD, { body: { success: true } })
+    await press(button('Update Password'))
+    expect(formLine()).toBeNull()
+    expect(dialog()?.textContent).toContain('Password updated successfully')
+  })
+
+  it.each([
     ['an HTML error page', { status: 502, body: '<html>Bad gateway</html>' }, 'Failed to update password'],
     ['no answer', 'drop' as const, 'An error occurred. Please try again.'],
-  ])('%s: the error dialog, the fields kept, and closing stays', async (_label, answer, text) => {
+  ])('%s: the error dialog with its text, the fields kept, and closing stays', async (_label, answer, text) => {
     fakeBackend({ [RESET_PASSWORD]: answer })
     const { router } = await openScreen(ResetPasswordView, '/wallet/reset-password')
     await fillPassword('old-secret', '123456', '123456')
     await press(button('Update Password'))
     expect(dialog()?.textContent).toContain(text)
     expect(dialog()?.textContent).not.toContain('Successful')
+    expect(formLine()).toBeNull()
     await press(button('Close'))
     expect(dialog()).toBeNull()
     expect(router.currentRoute.value.path).toBe('/wallet/reset-password')

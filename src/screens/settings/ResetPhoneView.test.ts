@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend } from '@/test/fakeBackend'
 import ResetPhoneView from './ResetPhoneView.vue'
-import { button, byLabel, dialog, errorLines, openScreen, press, type } from '@/test/settingsTestKit'
+import { button, byLabel, dialog, errorLines, formLine, openScreen, press, type } from '@/test/settingsTestKit'
 
 const UPDATE = 'POST /customer/update-phone'
 
@@ -51,16 +51,22 @@ describe('ResetPhoneView', () => {
   })
 
   it.each([
-    [{ status: 409, body: { success: false, message: 'Number taken' } }, 'Number taken'],
-    [{ status: 500, body: '<html></html>' }, 'Failed to update phone number'],
-    ['timeout' as const, 'An error occurred. Please try again.'],
-  ])('a failed change (%j) shows its text and keeps the form', async (answer, text) => {
+    [{ status: 409, body: { success: false, message: 'Number taken' } }, 'Number taken', 'line'],
+    [{ status: 500, body: '<html></html>' }, 'Failed to update phone number', 'dialog'],
+    ['timeout' as const, 'An error occurred. Please try again.', 'dialog'],
+  ])('a failed change (%j) says "%s" in the %s and keeps the form', async (answer, text, where) => {
     fakeBackend({ [UPDATE]: answer })
     await openScreen(ResetPhoneView, '/wallet/reset-phone')
     await fill('08035550101', 'secret', '1234')
     await press(button('Update Phone Number'))
-    expect(dialog()?.textContent).toContain(text)
-    await press(button('Close'))
+    if (where === 'line') {
+      expect(formLine()).toBe(text)
+      expect(dialog()).toBeNull()
+    } else {
+      expect(dialog()?.textContent).toContain(text)
+      expect(formLine()).toBeNull()
+      await press(button('Close'))
+    }
     expect(byLabel('New Phone Number').value).toBe('08035550101')
   })
 

@@ -8,6 +8,7 @@ import {
   dialog,
   errorLines,
   fillBoxes,
+  formLine,
   openScreen,
   press,
   type,
@@ -72,8 +73,8 @@ describe('ResetPinView', () => {
     await fillBoxes('New PIN', '2468')
     await fillBoxes('Confirm New PIN', '2468')
     await press(button('Update PIN'))
-    expect(dialog()?.textContent).toContain('Failed to update PIN')
-    await press(button('Close'))
+    expect(formLine()).toBe('Failed to update PIN')
+    expect(dialog()).toBeNull()
     expect(boxValues('Confirm New PIN')).toEqual(['2', '4', '6', '8'])
   })
 })

@@ -40,8 +40,14 @@ interface Change {
   succeeded: () => boolean
 }
 
-const inDialog = {
-  told: () => byTestId('error-modal')?.textContent ?? null,
+/** A refusal is the form's line beside its button, anything else unsuccessful the error dialog: never both. */
+const inDialogOrLine = {
+  told: () => {
+    const dialog = byTestId('error-modal')
+    const line = byTestId('form-error')
+    if (dialog && line) return 'both the error dialog and the form line'
+    return (dialog ?? line)?.textContent ?? null
+  },
   succeeded: () => byTestId('success-modal') !== null,
 }
 const texts = (failure: string): RoadTexts => ({
@@ -64,7 +70,7 @@ const changes: Change[] = [
       await type(byLabel('Confirm New Password'), '123456')
     },
     send: () => press(button(/Update Password|Updating Password/)),
-    ...inDialog,
+    ...inDialogOrLine,
   },
   {
     name: 'PIN',
@@ -78,7 +84,7 @@ const changes: Change[] = [
       await fillBoxes('Confirm New PIN', '1234')
     },
     send: () => press(button(/Update PIN|Updating PIN/)),
-    ...inDialog,
+    ...inDialogOrLine,
   },
   {
     name: 'phone',
@@ -92,7 +98,7 @@ const changes: Change[] = [
       await type(byLabel('4-Digit PIN'), '1234')
     },
     send: () => press(button(/Update Phone Number|Updating/)),
-    ...inDialog,
+    ...inDialogOrLine,
   },
   {
     name: 'e-mail',

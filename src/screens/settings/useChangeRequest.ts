@@ -1,19 +1,19 @@
-import { watch } from 'vue'
+import { readonly, ref, watch, type Ref } from 'vue'
 import { namesTheRequest } from '@/core/moneyAnswer'
 import { useMoneyAction } from '@/ui/useMoneyAction'
-import { REQUEST_FAILED } from './securityRules'
+import { useStepBack } from '@/ui/stepBack'
+import { REQUEST_FAILED, hasErrors } from './securityRules'
 
-export interface ChangeRequest {
+export interface ChangeRequest<Lines extends object> {
   path: string
   /** The screen's failure text: a refusal's when the answer has no message, and the lead of an unreadable answer. */
   failureText: string
-  /** The screen's own checks, run on the press; nothing is sent when they fail. */
-  check: () => boolean
+  /** The field lines, set by `rules` on every press; nothing is sent while one of them says something. */
+  errors: Ref<Lines>
+  rules: () => Lines
   body: () => Record<string, unknown>
-  /** On a success (the screen empties its fields). */
+  /** On a success (the screen empties its fields). Once the success dialog is closed the screen steps back. */
   onSuccess: () => void
-  /** Once the success dialog is closed (the screen steps back). */
-  onClosedAfterSuccess: () => void
 }
 
 /**
@@ -23,12 +23,19 @@ export interface ChangeRequest {
  * screen's failure text, and without an answer its no-answer text, each with the note to
  * check the profile, since the change may have been made all the same.
  * The fields stay as typed on anything but a success.
+ *
+ * A refusal is the form's own line beside its button (`refusal`), gone with the next
+ * press; an unknown outcome keeps the error dialog, where the note stands.
  */
-export function useChangeRequest(change: ChangeRequest) {
+export function useChangeRequest<Lines extends object>(change: ChangeRequest<Lines>) {
+  const stepBack = useStepBack('/wallet/profile')
   const action = useMoneyAction({
     path: change.path,
     pin: false,
-    check: change.check,
+    check: () => {
+      change.errors.value = change.rules()
+      return !hasErrors(change.errors.value)
+    },
     // Nothing in these bodies identifies a try; the intent only matters for a request id.
     intent: () => null,
     body: change.body,
@@ -41,9 +48,20 @@ export function useChangeRequest(change: ChangeRequest) {
     },
     checkPlace: 'profile',
     onSuccess: change.onSuccess,
+    onOutcome: (outcome) => {
+      if (outcome.kind !== 'refused') return
+      refusal.value = action.errorText.value
+      action.showError.value = false
+    },
   })
+  const refusal = ref('')
   watch(action.showSuccess, (shown, was) => {
-    if (was && !shown) change.onClosedAfterSuccess()
+    if (was && !shown) stepBack()
   })
-  return action
+  function start(): void {
+    if (action.busy.value) return
+    refusal.value = ''
+    action.start()
+  }
+  return { ...action, start, refusal: readonly(refusal) }
 }

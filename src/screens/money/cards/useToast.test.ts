@@ -1,19 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { fakeTimeouts, inScope } from '@/test/inScope'
 import { useToast } from './useToast'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-function inScope<T>(make: () => T) {
-  const scope = effectScope()
-  const value = scope.run(make)!
-  return { value, stop: () => scope.stop() }
-}
+fakeTimeouts()
 
 describe('toast timer', () => {
   it('hides a toast 3,500 ms after it was shown', () => {
