@@ -20,7 +20,14 @@ const needsWalletStyles = (to: RouteLocationNormalized) => !isLoginScreen(to.nam
 
 /** The app's router on the given history: the start table, and the signed-in area's part added on first need. */
 export function createAppRouter(history: RouterHistory): Router {
-  const router = createRouter({ history, routes: startRoutes })
+  const router = createRouter({
+    history,
+    routes: startRoutes,
+    // A new screen opens at its top, not at the scroll depth of the one before (a balance
+    // hidden under the header); back and forward return to where the customer was, and a
+    // change of query or hash on the same screen (a tab, a filter) leaves the page where it is.
+    scrollBehavior: (to, from, savedPosition) => savedPosition ?? (to.path === from.path ? false : { top: 0 }),
+  })
 
   router.beforeEach(async (to) => {
     // Asked for at once, so the sheet arrives beside the screen's code rather than after it.
