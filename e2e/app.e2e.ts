@@ -80,6 +80,29 @@ test('Back from the first screen the login screen leads to returns to the login 
   await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible()
 })
 
+test('a screen opens at its top after a scrolled one, and Back returns near the depth it left', async ({
+  page,
+  login,
+}) => {
+  const width = page.viewportSize()?.width ?? 390
+  // Short enough that home scrolls in both projects.
+  await page.setViewportSize({ width, height: 520 })
+  await login(page)
+  await page.goto('/wallet')
+  const row = page.getByTestId('home-transaction').first()
+  await expect(row).toBeVisible()
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(100)
+  await row.click()
+  await expect(page).toHaveURL(/\/transaction\/\d+$/)
+  await expect(page.getByRole('heading', { name: 'Transaction Details' }).first()).toBeVisible()
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+  await page.goBack()
+  await expect(page).toHaveURL(/\/wallet$/)
+  // Back near the rows it left (home's later rows may still be loading, which shortens the page).
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(100)
+})
+
 test("the login screen's first link opens after the router's file is gone after a release", async ({ page }) => {
   await page.goto('/')
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible()

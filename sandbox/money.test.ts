@@ -90,7 +90,8 @@ describe('toWhole', () => {
 describe('nairaText and interest', () => {
   it.each([
     [500_000, '₦5,000'],
-    [1_000_050, '₦10,000.5'],
+    [1_000_050, '₦10,000.50'],
+    [500_001, '₦5,000.01'],
     [1_000_000_000, '₦10,000,000'],
   ])('writes %i kobo as %s', (kobo, text) => {
     expect(nairaText(kobo)).toBe(text)

@@ -51,11 +51,12 @@ export function toNaira(kobo: Kobo): number {
   return kobo / 100
 }
 
-const naira = new Intl.NumberFormat('en-NG', { minimumFractionDigits: 0, maximumFractionDigits: 2 })
+const wholeNaira = new Intl.NumberFormat('en-NG', { maximumFractionDigits: 0 })
+const nairaAndKobo = new Intl.NumberFormat('en-NG', { minimumFractionDigits: 2, maximumFractionDigits: 2 })
 
-/** "₦5,000" or "₦5,000.5" for message texts. */
+/** "₦5,000" or "₦5,000.50" for message texts: the kobo only where there are any, then both digits. */
 export function nairaText(kobo: Kobo): string {
-  return `₦${naira.format(kobo / 100)}`
+  return `₦${(kobo % 100 === 0 ? wholeNaira : nairaAndKobo).format(kobo / 100)}`
 }
 
 /** Simple interest for a term, rounded to the kobo (half up). */

@@ -98,8 +98,26 @@ describe('the one answer rule', () => {
     [
       '500 with a message',
       json(500, { message: 'Provider timeout' }),
-      plain,
+      flag,
       { kind: 'unknown', message: 'Provider timeout' },
+    ],
+    [
+      '500 with a message a road without its own test cannot tell from a success',
+      json(500, { message: 'Contribution request received successfully' }),
+      plain,
+      { kind: 'unknown', message: 'Payout failed.' },
+    ],
+    [
+      "500 carrying the road's own success answer",
+      json(500, { success: true, message: 'Password updated successfully' }),
+      plain,
+      { kind: 'unknown', message: 'Payout failed.' },
+    ],
+    [
+      '504 carrying a delivered transaction',
+      json(504, { message: 'Airtime delivered', ...tx('delivered') }),
+      purchase,
+      { kind: 'unknown', message: 'Something went wrong!' },
     ],
     ['500 HTML', text(500), plain, { kind: 'unknown', message: 'Payout failed.' }],
     ['504 empty', text(504), plain, { kind: 'unknown', message: 'Payout failed.' }],

@@ -121,7 +121,10 @@ export function readMoneyAnswer(answer: BackendResponse<unknown> | ApiFailure, r
     return { kind: 'refused', message: message || refusedText }
   }
   if (!isReadable(res) || status >= 500 || status === 408 || status < 200 || (status >= 300 && status < 400)) {
-    return { kind: 'unknown', message: status >= 500 && message !== '' ? message : rule.failedText }
+    // A 5xx can carry the road's own success answer (a proxy failing after the backend
+    // answered): its "updated successfully" must not lead a text that says it failed.
+    const saysSuccess = status >= 500 && readMoneyAnswer({ ...res, status: 200 }, rule).kind === 'success'
+    return { kind: 'unknown', message: status >= 500 && message !== '' && !saysSuccess ? message : rule.failedText }
   }
   if (status >= 400) return { kind: 'refused', message: message || refusedText }
   // 2xx, readable.

@@ -50,6 +50,11 @@ export const moneyFaults: [string, FakeRoute, Told][] = [
   ['202', { status: 202, body: { success: true, message: 'Being processed' } }, told(() => BEING_PROCESSED_TEXT, true)],
   ['500 with an HTML page', { status: 500, body: '<html>Server Error</html>' }, told((t) => t.failed, true)],
   ['504', { status: 504, body: '' }, told((t) => t.failed, true)],
+  [
+    '500 carrying the success answer',
+    { status: 500, body: { success: true, message: 'Done', data: {} } },
+    told((t) => t.failed, true),
+  ],
   ['no answer', 'drop', told((t) => t.dropped, true)],
   ['a time-out', 'timeout', told((t) => t.timedOut, true)],
   ['409 replay', { status: 409, body: { message: 'Duplicate request_id' } }, told(() => REPLAYED_TEXT, false)],

@@ -291,24 +291,31 @@ describe('CardsView', () => {
     expect(api.calls(CARDS)).toHaveLength(shown.startsWith('Card successfully') || answer === 'drop' ? 2 : 1)
   })
 
-  it.each([
-    ['no answer', 'drop' as const],
-    ['a server fault', { status: 500, body: { success: false, message: 'Server Error' } }],
-    ['an HTML page', { status: 502, body: '<html>Bad gateway</html>' }],
-  ])('says the cards could not be loaded on %s, not the waitlist, and loads them on "Try again"', async (_l, fault) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    const api = backend([ACTIVE])
-    api.on(CARDS, fault)
-    await open()
-    expect(q('[data-testid="load-failed"]')?.textContent).toContain("We couldn't load your cards")
-    expect(q('[data-testid="vip-status"]')).toBeNull()
-    expect(q('[data-testid="join-waitlist"]')).toBeNull()
-    api.on(CARDS, { status: 200, body: { success: true, data: [ACTIVE] } })
-    button('Try again').click()
-    await settle()
-    expect(q('[data-testid="load-failed"]')).toBeNull()
-    expect(all('[data-testid="issued-card"]')).toHaveLength(1)
-  })
+  it.each<[string, FakeRoute]>([
+    ['no answer', 'drop'],
+    ['a proxy page', { status: 200, body: '<html>Bad gateway</html>' }],
+    ['an HTML page with a gateway fault', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['a 500', { status: 500, body: { success: false, message: 'Server Error' } }],
+    ['success false', { status: 200, body: { success: false, message: 'Try later' } }],
+  ])(
+    'says the cards could not be loaded after %s, never the waitlist, and loads them again on "Try again"',
+    async (_l, answer) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      const api = backend([ACTIVE])
+      api.on(CARDS, answer)
+      await open()
+      expect(q('[data-testid="load-failed"]')?.textContent).toContain("We couldn't load your cards")
+      expect(q('[data-testid="vip-panel"]')).toBeNull()
+      expect(q('[data-testid="vip-status"]')).toBeNull()
+      expect(q('[data-testid="join-waitlist"]')).toBeNull()
+      api.on(CARDS, { status: 200, body: { success: true, data: [ACTIVE] } })
+      button('Try again').click()
+      await settle()
+      expect(q('[data-testid="load-failed"]')).toBeNull()
+      expect(texts('[data-testid="card-status"]')).toEqual(['ACTIVE'])
+      expect(all('[data-testid="issued-card"]')).toHaveLength(1)
+    },
+  )
 
   it('keeps the list it has when a reload fails', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})

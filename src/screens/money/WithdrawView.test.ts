@@ -88,6 +88,21 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('WithdrawView', () => {
+  it('says the bank list could not be loaded, with a retry, instead of "No banks found"', async () => {
+    const { backend } = await mountScreen(
+      WithdrawView,
+      routes({ 'GET /customer/getBanks': { status: 200, body: '<html>Bad gateway</html>' } }),
+      COMPLETE,
+    )
+    const failed = () => document.body.querySelector('[data-testid="load-failed"]')
+    expect(failed()?.textContent).toContain("We couldn't load the banks")
+    backend.on('GET /customer/getBanks', { body: { success: true, data: BANKS } })
+    await click(buttonByText('Try again'))
+    expect(failed()).toBeNull()
+    await chooseBank('Access Bank')
+    expect(document.body.querySelector('[data-testid="bank-button"]')?.textContent).toContain('Access Bank')
+  })
+
   it('starts up with its loads together, each once, and withdraws: body as sent, fields cleared, bank kept, limit card updated at once', async () => {
     const { backend } = await mountScreen(WithdrawView, routes(), COMPLETE)
     const order = backend.requests.map((r) => `${r.method} ${r.path}`)

@@ -63,7 +63,7 @@ describe('DataView', () => {
   it('never offers the plans of an earlier network when the load for the chosen one fails', async () => {
     const slowMtn = gate()
     const slowAirtel = gate()
-    await mountScreen(DataView, {
+    const { backend } = await mountScreen(DataView, {
       ...planRoutes,
       'GET /customer/dataServiceVariations/mtn-data': {
         status: 200,
@@ -87,8 +87,19 @@ describe('DataView', () => {
     expect(planButton().textContent).toContain('Select Plan')
     await click(planButton())
     expect(document.body.querySelector('[data-testid="plan-list"]')).toBeNull()
-    // the customer is told why there is nothing to pick
-    expect(document.body.querySelector('[data-testid="plan-empty"]')?.textContent).toContain('No plans are available')
+    // the customer is told why there is nothing to pick: the load failed, not "no plans"
+    expect(document.body.querySelector('[data-testid="plan-empty"]')).toBeNull()
+    expect(document.body.querySelector('[data-testid="plan-failed"]')?.textContent).toContain(
+      "We couldn't load the plans.",
+    )
+    backend.on(
+      'GET /customer/dataServiceVariations/airtel-data',
+      planRoutes['GET /customer/dataServiceVariations/airtel-data']!,
+    )
+    await click(buttonByText('Try again'))
+    expect(document.body.querySelector('[data-testid="plan-failed"]')).toBeNull()
+    await click(planButton())
+    expect(document.body.querySelector('[data-testid="plan-list"]')?.textContent).toContain('Airtel 2GB')
   })
 
   it('checks balance, phone and plan, saying why under the field or the plan; a cheaper plan then opens the PIN dialog and the body carries the plan as given', async () => {

@@ -263,3 +263,22 @@ describe('the purchase request id', () => {
     expect(second!.request_id).not.toBe(first!.request_id)
   })
 })
+
+describe('a chooser list that could not be loaded', () => {
+  it.each<[string, Component, string, string]>([
+    ['airtime', AirtimeView, 'GET /customer/serviceVariations/airtime', 'the networks'],
+    ['data', DataView, 'GET /customer/serviceVariations/data', 'the networks'],
+    ['electricity', ElectricityView, 'GET /customer/serviceVariations/electricity-bill', 'the electricity companies'],
+  ])(
+    '%s: says so with a retry, not "No providers found", and the retry fills the list',
+    async (_n, view, key, what) => {
+      const { backend } = await mountScreen(view, { [key]: { status: 200, body: '<html>Bad gateway</html>' } })
+      const failed = () => document.body.querySelector('[data-testid="load-failed"]')
+      expect(failed()?.textContent).toContain(`We couldn't load ${what}`)
+      backend.on(key, { status: 200, body: { content: [{ serviceID: 'mtn' }, { serviceID: 'ikeja-electric' }] } })
+      await click(buttonByText('Try again'))
+      expect(failed()).toBeNull()
+      expect(backend.calls(key)).toHaveLength(2)
+    },
+  )
+})

@@ -20,6 +20,8 @@ export interface PurchaseScreen {
   extraInfo?: (body: Record<string, unknown>) => string
   /** The store's list the screen offers, loaded once the customer record is in. */
   catalogue?: (store: CustomerStore) => Promise<unknown>
+  /** That list as "We couldn't load …" names it, when it comes back empty. */
+  catalogueName?: string
 }
 
 export const AIRTIME_SCREEN: PurchaseScreen = {
@@ -31,6 +33,7 @@ export const AIRTIME_SCREEN: PurchaseScreen = {
   successMessage: 'airtime purchase successful',
   failedText: 'Airtime Purchase Failed!',
   catalogue: (store) => store.fetchServiceAirtimeIds(),
+  catalogueName: 'the networks',
 }
 
 export const DATA_SCREEN: PurchaseScreen = {
@@ -44,6 +47,7 @@ export const DATA_SCREEN: PurchaseScreen = {
   failedText: 'Data Purchase Failed!',
   noAnswerText: 'Data purchase failed. Please try again.',
   catalogue: (store) => store.fetchServiceDataIds(),
+  catalogueName: 'the networks',
 }
 
 export const TV_SCREEN: PurchaseScreen = {
@@ -63,4 +67,5 @@ export const ELECTRICITY_SCREEN: PurchaseScreen = {
   failedText: 'Subscription Failed!',
   extraInfo: (body) => asText(body.token),
   catalogue: (store) => store.fetchElectricityVariations(),
+  catalogueName: 'the electricity companies',
 }

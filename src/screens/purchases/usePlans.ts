@@ -15,6 +15,8 @@ export function usePlans(
 ) {
   const plans = ref<CatalogueRecord[]>([])
   const loading = ref(false)
+  /** The newest load got no list (no answer, a proxy page): an empty list then is not "no plans". */
+  const failed = ref(false)
   let latest = 0
   // Every list the store has held or handed back so far. A successful load brings a
   // new list; getting one of these back means this load failed, even when an
@@ -39,6 +41,7 @@ export function usePlans(
     name.value = null
     amount.value = null
     plans.value = []
+    failed.value = false
     loading.value = true
     seen.add(current())
     try {
@@ -47,6 +50,9 @@ export function usePlans(
       seen.add(list)
       if (mine !== latest) return
       plans.value = stale ? [] : list.filter((p) => p !== null && typeof p === 'object')
+      failed.value = stale
+    } catch {
+      if (mine === latest) failed.value = true
     } finally {
       if (mine === latest) loading.value = false
     }
@@ -57,7 +63,13 @@ export function usePlans(
     if (id) void load(id)
   })
 
-  return { plans, loading, code, name, amount, pick }
+  /** Loads the chosen service's plans again, after a failed load. */
+  function retry(): void {
+    const id = service()
+    if (id) void load(id)
+  }
+
+  return { plans, loading, failed, code, name, amount, pick, retry }
 }
 
 export type Plans = ReturnType<typeof usePlans>
