@@ -1,0 +1,93 @@
+import type { RouteComponent, Router } from 'vue-router'
+
+/**
+ * The screens a customer opens from home, the menu and the bottom bar, most tapped
+ * first. Their code is fetched while the wallet sits idle, so that a tap on one
+ * costs no round trip for code and its own data requests leave at once.
+ */
+export const MAIN_SCREENS: readonly string[] = [
+  'withdraw',
+  'transactions',
+  'airtime',
+  'data',
+  'bill-payment',
+  'tv',
+  'electricity',
+  'finance',
+  'banks',
+  'profile',
+  'cards',
+  'loan',
+  'fixed-deposit',
+  'notifications',
+]
+
+interface NetworkInformation {
+  saveData?: boolean
+  effectiveType?: string
+}
+
+/**
+ * Whether code nobody has asked for yet may be fetched: never offline (the fetch
+ * would only fail), never when the customer asked the browser to save data, and
+ * not on a 2G connection, where it would slow what the customer did ask for.
+ */
+export function mayPrefetch(nav: Navigator = window.navigator): boolean {
+  if (nav.onLine === false) return false
+  const connection = (nav as Navigator & { connection?: NetworkInformation }).connection
+  if (connection?.saveData === true) return false
+  return !/2g$/.test(connection?.effectiveType ?? '')
+}
+
+export type IdleScheduler = (run: () => void) => void
+
+/** The next idle moment, or shortly for a browser that does not say when it is idle. */
+export const whenIdle: IdleScheduler = (run) => {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => run(), { timeout: 3000 })
+  else window.setTimeout(run, 250)
+}
+
+type Loader = () => Promise<unknown>
+
+// A route whose code has not been fetched holds a function that fetches it; once fetched, the screen itself.
+const isLoader = (component: RouteComponent | (() => Promise<RouteComponent>) | undefined): component is Loader =>
+  typeof component === 'function' && !('props' in component) && !('displayName' in component)
+
+/**
+ * Fetches the code of the main screens, one per idle moment so that nothing the
+ * customer does waits behind it. The connection is judged again before each; a
+ * failed fetch is left for the route to try again when it is opened.
+ */
+export function prefetchScreens(
+  router: Router,
+  idle: IdleScheduler = whenIdle,
+  allowed: () => boolean = mayPrefetch,
+): void {
+  const loaders: Loader[] = []
+  for (const name of MAIN_SCREENS) {
+    const component = router.hasRoute(name) ? router.resolve({ name }).matched.at(-1)?.components?.default : undefined
+    if (isLoader(component)) loaders.push(component)
+  }
+  const next = () => {
+    const load = loaders.shift()
+    if (!load || !allowed()) return
+    load().then(
+      () => idle(next),
+      () => idle(next),
+    )
+  }
+  idle(next)
+}
+
+/**
+ * The same, once the router has shown home or one of those screens: the login
+ * screen never fetches more than the wallet it leads to, nor does an
+ * administrator's sign-in fetch the customer's screens.
+ */
+export function prefetchScreensFromWallet(router: Router, idle?: IdleScheduler, allowed?: () => boolean): void {
+  const stop = router.afterEach((to, _from, failure) => {
+    if (failure || typeof to.name !== 'string' || !(to.name === 'home' || MAIN_SCREENS.includes(to.name))) return
+    stop()
+    prefetchScreens(router, idle, allowed)
+  })
+}
