@@ -49,8 +49,12 @@ describe('fetching the main screens while the wallet is idle', () => {
     await router.push('/wallet/airtime')
     expect(await runIdle()).toBe(true)
     expect([withdraw.mock.calls.length, history.mock.calls.length]).toEqual([1, 0])
+    // Fetched, the screen takes its loader's place: opening it waits for nothing.
+    const screenOf = (path: string) => router.resolve(path).matched.at(-1)?.components?.default
+    expect(screenOf('/wallet/withdraw')).toBe(Blank)
     expect(await runIdle()).toBe(true)
     expect([withdraw.mock.calls.length, history.mock.calls.length]).toEqual([1, 1])
+    expect(screenOf('/transactions')).toBe(history)
     // The airtime screen's code was there: nothing more to fetch, and no second round.
     expect(await runIdle()).toBe(true)
     expect(await runIdle()).toBe(false)

@@ -53,26 +53,37 @@ type Loader = () => Promise<unknown>
 const isLoader = (component: RouteComponent | (() => Promise<RouteComponent>) | undefined): component is Loader =>
   typeof component === 'function' && !('props' in component) && !('displayName' in component)
 
+const screenOf = (loaded: unknown): unknown =>
+  loaded !== null && typeof loaded === 'object' && 'default' in loaded ? loaded.default : loaded
+
 /**
  * Fetches the code of the main screens, one per idle moment so that nothing the
  * customer does waits behind it. The connection is judged again before each; a
- * failed fetch is left for the route to try again when it is opened.
+ * failed fetch is left for the route to try again when it is opened. A fetched
+ * screen takes its loader's place in the route, as the router itself does once it
+ * has loaded one, so that opening it waits for nothing.
  */
 export function prefetchScreens(
   router: Router,
   idle: IdleScheduler = whenIdle,
   allowed: () => boolean = mayPrefetch,
 ): void {
-  const loaders: Loader[] = []
+  const pending: { components: Record<string, unknown>; load: Loader }[] = []
   for (const name of MAIN_SCREENS) {
-    const component = router.hasRoute(name) ? router.resolve({ name }).matched.at(-1)?.components?.default : undefined
-    if (isLoader(component)) loaders.push(component)
+    const record = router.hasRoute(name) ? router.resolve({ name }).matched.at(-1) : undefined
+    const load = record?.components?.default
+    if (record?.components && isLoader(load)) pending.push({ components: record.components, load })
   }
   const next = () => {
-    const load = loaders.shift()
-    if (!load || !allowed()) return
-    load().then(
-      () => idle(next),
+    const screen = pending.shift()
+    if (!screen || !allowed()) return
+    screen.load().then(
+      (loaded) => {
+        const component = screenOf(loaded)
+        const usable = component !== null && (typeof component === 'object' || typeof component === 'function')
+        if (usable && screen.components.default === screen.load) screen.components.default = component
+        idle(next)
+      },
       () => idle(next),
     )
   }

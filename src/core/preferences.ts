@@ -37,3 +37,17 @@ const nativeStore: PreferencesLike = {
  * "biometricUnlock", "lockState".
  */
 export const PreferencesStore: PreferencesLike = isNativeApp() ? nativeStore : webStore
+
+/**
+ * A stored value read at once where the store allows it (a browser's local storage),
+ * for what should not wait a turn; undefined where only `get` can read it (the phone
+ * app) or where the storage refuses, so that `get` is asked and answers as it does.
+ */
+export function readPreferenceNow(key: string): string | null | undefined {
+  if (PreferencesStore !== webStore) return undefined
+  try {
+    return localStorage.getItem(WEB_PREFIX + key)
+  } catch {
+    return undefined
+  }
+}
