@@ -43,10 +43,10 @@ describe('fetching the main screens while the wallet is idle', () => {
     prefetchScreensFromWallet(router, idle, () => true)
     await router.push('/')
     await router.push('/admin')
+    await router.push('/wallet/airtime')
     expect(await runIdle()).toBe(false)
 
     await router.push('/wallet')
-    await router.push('/wallet/airtime')
     expect(await runIdle()).toBe(true)
     expect([withdraw.mock.calls.length, history.mock.calls.length]).toEqual([1, 0])
     // Fetched, the screen takes its loader's place: opening it waits for nothing.

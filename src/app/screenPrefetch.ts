@@ -43,7 +43,8 @@ export type IdleScheduler = (run: () => void) => void
 
 /** The next idle moment, or shortly for a browser that does not say when it is idle. */
 export const whenIdle: IdleScheduler = (run) => {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => run(), { timeout: 3000 })
+  // No deadline: while the customer scrolls or types, the prefetch waits rather than cut in.
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => run())
   else window.setTimeout(run, 250)
 }
 
@@ -91,13 +92,13 @@ export function prefetchScreens(
 }
 
 /**
- * The same, once the router has shown home or one of those screens: the login
- * screen never fetches more than the wallet it leads to, nor does an
- * administrator's sign-in fetch the customer's screens.
+ * The same, once the router has shown home: the login screen never fetches more
+ * than the wallet it leads to, an administrator's sign-in never the customer's
+ * screens, and a screen opened directly (the history, say) loads its own data first.
  */
 export function prefetchScreensFromWallet(router: Router, idle?: IdleScheduler, allowed?: () => boolean): void {
   const stop = router.afterEach((to, _from, failure) => {
-    if (failure || typeof to.name !== 'string' || !(to.name === 'home' || MAIN_SCREENS.includes(to.name))) return
+    if (failure || to.name !== 'home') return
     stop()
     prefetchScreens(router, idle, allowed)
   })
