@@ -40,14 +40,8 @@ export const PreferencesStore: PreferencesLike = isNativeApp() ? nativeStore : w
 
 /**
  * A stored value read at once where the store allows it (a browser's local storage),
- * for what should not wait a turn; undefined where only `get` can read it (the phone
- * app) or where the storage refuses, so that `get` is asked and answers as it does.
+ * for what should not wait a turn; undefined in the phone app, where only `get` can
+ * read it. A storage that refuses throws here as `get` rejects.
  */
-export function readPreferenceNow(key: string): string | null | undefined {
-  if (PreferencesStore !== webStore) return undefined
-  try {
-    return localStorage.getItem(WEB_PREFIX + key)
-  } catch {
-    return undefined
-  }
-}
+export const readPreferenceNow = (key: string): string | null | undefined =>
+  PreferencesStore === webStore ? localStorage.getItem(WEB_PREFIX + key) : undefined
