@@ -13,6 +13,7 @@
  *
  *   npm run bench:browser              (also the second half of `npm run bench`)
  *   BENCH_COUNTS=1000 npm run bench:browser
+ *   BENCH_PARTS=interactions npm run bench:browser   (or "list": only that half)
  *
  * Goals on an ordinary machine, unthrottled, at 50,000: first rows ≤ 200 ms after the
  * record, keystroke ≤ 50 ms, scroll to the end with frame p95 ≤ 20 ms and no task
@@ -29,6 +30,7 @@ const { default: globalSetup } = await import('../e2e/global-setup')
 const { CREDENTIALS, startStack } = await import('../e2e/stack')
 
 const COUNTS = (process.env.BENCH_COUNTS ?? '1000,10000,50000').split(',').map(Number)
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'list,interactions').split(','))
 const QUERY = '0803'
 /** A list that never reaches its end is given up on after this long. */
 const SCROLL_LIMIT_MS = 60_000
@@ -289,13 +291,15 @@ function table(head: string[], rows: string[][]): void {
 try {
   const listRows: string[][] = []
   const interactionRows: string[][] = []
-  await seed(null)
-  interactionRows.push(await measureInteractions('seeded', await login()))
+  if (PARTS.has('interactions')) {
+    await seed(null)
+    interactionRows.push(await measureInteractions('seeded', await login()))
+  }
   for (const count of COUNTS) {
     await seed(count)
     const token = await login()
-    listRows.push(await measureList(count, token))
-    interactionRows.push(await measureInteractions(count.toLocaleString('en-US'), token))
+    if (PARTS.has('list')) listRows.push(await measureList(count, token))
+    if (PARTS.has('interactions')) interactionRows.push(await measureInteractions(count.toLocaleString('en-US'), token))
   }
 
   console.log(

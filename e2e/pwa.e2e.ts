@@ -316,11 +316,11 @@ test('offline, a tap on a screen whose code never came says so, and the next scr
   context,
   login,
 }, info) => {
+  // Without a worker, and the Bills screen's file never fetched: not even by the wallet's idle prefetch.
+  await page.route(/\/assets\/BillPayment-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'))
   await login(page)
   await page.goto('/wallet')
   await expect(page.getByTestId('balance-amount')).toBeVisible()
-  // Without a worker, and the Bills screen's file never fetched.
-  await page.route(/\/assets\/BillPayment-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'))
   await context.setOffline(true)
   await page.getByRole('link', { name: 'Bills' }).first().click()
   const notice = page.getByTestId('screen-notice')

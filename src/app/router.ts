@@ -16,6 +16,7 @@ import { reloadOnMissingCode } from './newRelease'
 import { rootView } from './rootView'
 import { addWalletRoutes, hasWalletRoutes, isLoginScreen, isStartPath, loadWalletStyles, startRoutes } from './routes'
 import { followScreenChanges, screenScroll } from './screenChanges'
+import { prefetchScreensFromWallet } from './screenPrefetch'
 
 // The first style sheet covers the login screen; every other one waits for the full sheet.
 const needsWalletStyles = (to: RouteLocationNormalized) => !isLoginScreen(to.name)
@@ -52,6 +53,7 @@ export function createAppRouter(history: RouterHistory): Router {
 export const router = createAppRouter(createWebHistory())
 
 reloadOnMissingCode(router)
+prefetchScreensFromWallet(router)
 
 /** Makes the router the app's: its view becomes the root's, and every navigation goes to it. */
 export function installRouter(app: App): void {

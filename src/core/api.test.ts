@@ -151,6 +151,15 @@ describe('httpRequest', () => {
     expect(timeout).toHaveBeenCalledWith(config.requestTimeoutMs)
   })
 
+  it('sends the request as it is asked for, not a turn later: a screen setting up is not drawn first', async () => {
+    const backend = fakeBackend({ 'GET /x': { status: 200, body: {} } })
+    await PreferencesStore.set({ key: 'token', value: 'now-token' })
+    const call = httpRequest('GET', '/x')
+    expect(backend.fetch).toHaveBeenCalledTimes(1)
+    await call
+    expect(backend.requests[0]!.headers.Authorization).toBe('Bearer now-token')
+  })
+
   it('a failing token read is reported through the mapping too', async () => {
     fakeBackend({ 'GET /x': { status: 200, body: {} } })
     vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -1,7 +1,7 @@
 import type { Router } from 'vue-router'
 import { config } from '@/config'
 import type { BackendEnvelope, BackendResponse } from './envelope'
-import { PreferencesStore } from './preferences'
+import { PreferencesStore, readPreferenceNow } from './preferences'
 import { asRecord } from './types'
 
 export type HttpMethod = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
@@ -148,7 +148,10 @@ async function httpRequest<T = BackendEnvelope | null>(
 ): Promise<BackendResponse<T>> {
   const url = apiBaseUrl() + path
   try {
-    const { value: stored } = await PreferencesStore.get({ key: 'token' })
+    // Read at once where it can be: the request then leaves as it is asked for, not after
+    // the screen that asked for it has been drawn.
+    const now = readPreferenceNow('token')
+    const stored = now !== undefined ? now : (await PreferencesStore.get({ key: 'token' })).value
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',

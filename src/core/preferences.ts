@@ -37,3 +37,11 @@ const nativeStore: PreferencesLike = {
  * "biometricUnlock", "lockState", and "recentRecipients." followed by a customer id.
  */
 export const PreferencesStore: PreferencesLike = isNativeApp() ? nativeStore : webStore
+
+/**
+ * A stored value read at once where the store allows it (a browser's local storage),
+ * for what should not wait a turn; undefined in the phone app, where only `get` can
+ * read it. A storage that refuses throws here as `get` rejects.
+ */
+export const readPreferenceNow = (key: string): string | null | undefined =>
+  PreferencesStore === webStore ? localStorage.getItem(WEB_PREFIX + key) : undefined

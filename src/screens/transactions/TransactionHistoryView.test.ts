@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { fakeBackend } from '@/test/fakeBackend'
 import { customerBody, mountWithApp } from '@/test/testApp'
 import TransactionHistoryView from './TransactionHistoryView.vue'
@@ -55,5 +55,38 @@ describe('TransactionHistoryView with a long history', () => {
     expect(footer()).toBe('Showing 1 transaction')
     expect(drawnRows()).toHaveLength(1)
     expect(drawnRows()[0]!.textContent).toContain(history[0]!.recipient)
+  })
+
+  // Longer still, the first rows are drawn before the whole list is read, whether its record
+  // arrives while the screen is open or was in before it opened.
+  it.each([
+    ['arrives while the screen is open', false],
+    ['came before the screen opened', true],
+  ])('a history whose record %s is drawn from its newest rows, then read whole', async (_, before) => {
+    const LONG = 2_500
+    const long = Array.from({ length: LONG }, (_, i) => ({
+      ...history[i % COUNT]!,
+      id: i + 1,
+      created_at: new Date(Date.UTC(2024, 0, 1) + i * 5 * 3_600_000).toISOString(),
+    }))
+    fakeBackend({ 'GET /customer/customer': { body: customerBody({ transactions: long }) } })
+    const first = await mountWithApp(TransactionHistoryView, '/transactions')
+    await settle()
+    if (before) {
+      // Closed before it had read the list whole: the next opening finds the record in the store, unread.
+      first.wrapper.unmount()
+      mount(TransactionHistoryView, { global: { plugins: [first.pinia, first.router] }, attachTo: document.body })
+      await settle()
+    }
+    const list = () => document.body.querySelector<HTMLElement>('[data-testid="history-list"]')!
+    expect(footer()).toBe(`Showing ${LONG} transactions`)
+    expect(drawnRows()[0]!.textContent).toContain(long[LONG - 1]!.recipient)
+    expect(drawnRows()[0]!.closest('li')!.getAttribute('aria-setsize')).toBe(String(LONG))
+    const firstHeight = parseFloat(list().style.height)
+    // A few frames on, the whole list is read: its day headings now count in its height too.
+    await new Promise((r) => setTimeout(r, 200))
+    await settle()
+    expect(parseFloat(list().style.height) - firstHeight).toBeGreaterThan(500 * 40)
+    expect(footer()).toBe(`Showing ${LONG} transactions`)
   })
 })

@@ -16,6 +16,7 @@ import {
   isIncomingType,
   isMoneyIn,
   nairaTotal,
+  newestHistory,
   viewHistory,
   type HistoryFilters,
 } from './historyRules'
@@ -157,6 +158,24 @@ describe('the history index and view', () => {
     expect(ids(view.passing)).toEqual(expected)
     expect(view.groups.flatMap((g) => ids(g.entries))).toEqual(expected)
   })
+
+  // Ties in time, an undated record and a non-record in the list: the first rows are the whole list's first rows.
+  it.each([0, 1, 2, 3, 6, 7, 20])(
+    'shows the newest %i as the whole list shows them, with its totals and count',
+    (rows) => {
+      const whole = run()
+      const first = newestHistory(fixture, rows, now)
+      expect(ids(first.passing)).toEqual(ids(whole.passing.slice(0, rows)))
+      const names = (v: typeof whole) => v.groups.map((g) => g.name)
+      expect(names(first)).toEqual(names(whole).slice(0, first.groups.length))
+      expect([first.moneyIn, first.moneyOut, first.count, first.more]).toEqual([
+        whole.moneyIn,
+        whole.moneyOut,
+        whole.count,
+        whole.count - first.passing.length,
+      ])
+    },
+  )
 
   it('counts the choices, not the search, in the badge', () => {
     expect(activeFilterCount({ ...emptyFilters(), month: 'Jun 2025', status: 'Failed', search: 'x' })).toBe(2)

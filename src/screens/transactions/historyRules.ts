@@ -215,6 +215,11 @@ export function historyIndexOf(list: readonly unknown[]): HistoryIndex {
   return index
 }
 
+/** Whether the list's index is made already, so that reading it costs nothing. */
+export function hasHistoryIndex(list: readonly unknown[]): boolean {
+  return indexes.has(list)
+}
+
 interface KindFacts {
   label: string
   labelLower: string
@@ -225,62 +230,148 @@ interface StatusFacts {
   statusLower: string
 }
 
-export function indexHistory(list: readonly unknown[]): HistoryIndex {
-  const entries: HistoryEntry[] = []
-  const months: string[] = []
-  const categories: string[] = []
-  const seenMonths = new Set<string>()
-  const seenCategories = new Set<string>()
-  // A history holds a handful of kinds and states: each is worked out once per distinct value.
-  const kinds = new Map<unknown, KindFacts>()
-  const states = new Map<unknown, StatusFacts>()
-  list.forEach((item, index) => {
-    if (asRecord(item) === null) return
-    const tx = item as TransactionRecord
+/**
+ * Reads records into entries. A history holds a handful of kinds and states: each
+ * is worked out once per distinct value, and neighbours mostly share a month, whose
+ * name is looked up only when it changes.
+ */
+class EntryReader {
+  readonly months: string[] = []
+  readonly categories: string[] = []
+  private readonly seenMonths = new Set<string>()
+  private readonly seenCategories = new Set<string>()
+  private readonly kinds = new Map<unknown, KindFacts>()
+  private readonly states = new Map<unknown, StatusFacts>()
+  private lastMonthKey = -1
+  private month = ''
+
+  kindOf(type: unknown): KindFacts {
+    let kind = this.kinds.get(type)
+    if (kind === undefined) {
+      const label = historyTypeLabel(type)
+      kind = { label, labelLower: label.toLowerCase(), incoming: isIncomingType(type) }
+      this.kinds.set(type, kind)
+      if (!this.seenCategories.has(label)) {
+        this.seenCategories.add(label)
+        this.categories.push(label)
+      }
+    }
+    return kind
+  }
+
+  private stateOf(status: unknown): StatusFacts {
+    let state = this.states.get(status)
+    if (state === undefined) {
+      state = { statusLabel: historyStatusLabel(status), statusLower: asText(status).toLowerCase() }
+      this.states.set(status, state)
+    }
+    return state
+  }
+
+  entry(tx: TransactionRecord, index: number): HistoryEntry {
     const createdAt = asText(tx.created_at)
     const date = createdAt === '' ? null : new Date(createdAt)
     const time = date ? date.getTime() : Number.NaN
     const dated = date !== null && Number.isFinite(time)
-    const month = dated ? monthText(date) : ''
-    let kind = kinds.get(tx.type)
-    if (kind === undefined) {
-      const label = historyTypeLabel(tx.type)
-      kind = { label, labelLower: label.toLowerCase(), incoming: isIncomingType(tx.type) }
-      kinds.set(tx.type, kind)
+    let day = -1
+    if (dated) {
+      const monthKey = date.getFullYear() * 12 + date.getMonth()
+      day = monthKey * 31 + date.getDate()
+      if (monthKey !== this.lastMonthKey) {
+        this.lastMonthKey = monthKey
+        this.month = monthText(date)
+        if (!this.seenMonths.has(this.month)) {
+          this.seenMonths.add(this.month)
+          this.months.push(this.month)
+        }
+      }
     }
-    let state = states.get(tx.status)
-    if (state === undefined) {
-      state = { statusLabel: historyStatusLabel(tx.status), statusLower: asText(tx.status).toLowerCase() }
-      states.set(tx.status, state)
-    }
-    if (month !== '' && !seenMonths.has(month)) {
-      seenMonths.add(month)
-      months.push(month)
-    }
-    if (!seenCategories.has(kind.label)) {
-      seenCategories.add(kind.label)
-      categories.push(kind.label)
-    }
+    const kind = this.kindOf(tx.type)
+    const state = this.stateOf(tx.status)
     const amount = toNumber(tx.amount)
-    entries.push({
+    return {
       index,
       tx,
       label: kind.label,
       statusLabel: state.statusLabel,
       statusLower: state.statusLower,
-      month,
+      month: dated ? this.month : '',
       time: dated ? time : Number.NEGATIVE_INFINITY,
-      day: dated ? dayKey(date) : -1,
+      day,
       labelLower: kind.labelLower,
       recipientLower: asText(tx.recipient).toLowerCase(),
       amountText: amountText(tx.amount),
       moneyIn: kind.incoming || amount > 0,
       kobo: Math.round(Math.abs(amount) * 100),
-    })
-  })
-  // Array.prototype.sort is stable: equal times keep the store's order.
-  entries.sort((a, b) => (a.time === b.time ? 0 : b.time > a.time ? 1 : -1))
-  return { entries, months, categories }
+    }
+  }
+}
+
+// Array.prototype.sort is stable: equal times keep the store's order.
+const newestFirst = (a: HistoryEntry, b: HistoryEntry) => (a.time === b.time ? 0 : b.time > a.time ? 1 : -1)
+
+export function indexHistory(list: readonly unknown[]): HistoryIndex {
+  const reader = new EntryReader()
+  const entries: HistoryEntry[] = []
+  for (let index = 0; index < list.length; index++) {
+    const item = list[index]
+    if (asRecord(item) !== null) entries.push(reader.entry(item as TransactionRecord, index))
+  }
+  entries.sort(newestFirst)
+  return { entries, months: reader.months, categories: reader.categories }
+}
+
+/** The time a record sorts by: -Infinity without a readable date, as in the index. */
+function sortTime(tx: TransactionRecord): number {
+  const createdAt = asText(tx.created_at)
+  if (createdAt === '') return Number.NEGATIVE_INFINITY
+  const time = new Date(createdAt).getTime()
+  return Number.isFinite(time) ? time : Number.NEGATIVE_INFINITY
+}
+
+/**
+ * The unfiltered list's newest `rows` transactions, grouped as the whole list groups
+ * them, with the totals and the count of the whole list: what the first screen of
+ * the history shows, without an entry for each of tens of thousands of records.
+ * The last day may be cut short; `more` counts the transactions left out.
+ */
+export function newestHistory(list: readonly unknown[], rows: number, now: Date): HistoryView & { more: number } {
+  const reader = new EntryReader()
+  const times = new Float64Array(list.length).fill(Number.NaN)
+  let count = 0
+  let moneyIn = 0
+  let moneyOut = 0
+  for (let index = 0; index < list.length; index++) {
+    const item = list[index]
+    if (asRecord(item) === null) continue
+    const tx = item as TransactionRecord
+    count++
+    times[index] = sortTime(tx)
+    const amount = toNumber(tx.amount)
+    const kobo = Math.round(Math.abs(amount) * 100)
+    if (reader.kindOf(tx.type).incoming || amount > 0) moneyIn += kobo
+    else moneyOut += kobo
+  }
+  // The time the last one kept has: everything newer is kept, and of that time the first in list order.
+  const sorted = times.filter((t) => !Number.isNaN(t)).sort()
+  const take = Math.min(rows, sorted.length)
+  const cut = take === 0 ? Number.POSITIVE_INFINITY : (sorted[sorted.length - take] ?? Number.POSITIVE_INFINITY)
+  let newer = 0
+  for (let i = sorted.length - 1; i >= 0 && (sorted[i] ?? cut) > cut; i--) newer++
+  let atCut = take - newer
+  const entries: HistoryEntry[] = []
+  for (let index = 0; index < list.length; index++) {
+    const time = times[index] ?? Number.NaN
+    if (Number.isNaN(time) || time < cut) continue
+    if (time === cut) {
+      if (atCut === 0) continue
+      atCut--
+    }
+    entries.push(reader.entry(list[index] as TransactionRecord, index))
+  }
+  entries.sort(newestFirst)
+  const { passing, groups } = viewHistory({ entries, months: [], categories: [] }, emptyFilters(), now)
+  return { passing, groups, moneyIn, moneyOut, count, more: count - passing.length }
 }
 
 export function passes(entry: HistoryEntry, f: HistoryFilters): boolean {
@@ -323,6 +414,8 @@ export class DayGroup {
 
 export interface HistoryView {
   passing: HistoryEntry[]
+  /** How many pass: all of `passing`, or more where only the first of them were read. */
+  count: number
   groups: DayGroup[]
   /** Totals in kobo. */
   moneyIn: number
@@ -360,7 +453,7 @@ export function viewHistory(index: HistoryIndex, f: HistoryFilters, now: Date): 
     }
     group.entries.push(entry)
   }
-  return { passing, groups, moneyIn, moneyOut }
+  return { passing, groups, moneyIn, moneyOut, count: passing.length }
 }
 
 /** "₦" and the total to the kobo, from kobo. */

@@ -24,7 +24,8 @@ export interface HistoryLayout {
   sizes: HistorySizes
 }
 
-export function layoutHistory(groups: readonly DayGroup[], sizes: HistorySizes): HistoryLayout {
+/** `more`: rows known to follow the groups but not read yet; they take a row's height each, headings aside. */
+export function layoutHistory(groups: readonly DayGroup[], sizes: HistorySizes, more = 0): HistoryLayout {
   const tops = new Float64Array(groups.length)
   const before = new Int32Array(groups.length)
   let y = 0
@@ -35,7 +36,7 @@ export function layoutHistory(groups: readonly DayGroup[], sizes: HistorySizes):
     rows += group.entries.length
     y += sizes.header + group.entries.length * sizes.row
   })
-  return { groups, tops, before, rows, height: y, sizes }
+  return { groups, tops, before, rows: rows + more, height: y + more * sizes.row, sizes }
 }
 
 export interface HistoryHeaderItem {

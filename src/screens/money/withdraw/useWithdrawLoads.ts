@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { ApiClient } from '@/core/api'
+import type { BackendResponse } from '@/core/envelope'
 import { asRecord, toNumber } from '@/core/types'
 import {
   defaultVerificationStatus,
@@ -9,6 +10,28 @@ import {
 } from '../identity/identityRules'
 import { DEFAULT_FEE_SCHEDULE, DEFAULT_MAX_WITHDRAWAL, DEFAULT_MIN_WITHDRAWAL, readFeeSchedule } from './feeSchedule'
 import { readDailyLimit, type DailyLimitStatus } from './withdrawRules'
+
+type FeesAnswer = Promise<BackendResponse<unknown>>
+
+let feesAsked: FeesAnswer | null = null
+
+/**
+ * The fee schedule, asked for as the screen is set up rather than once the drawing
+ * has reached the amount field; the field takes this answer instead of asking again.
+ */
+export function askFees(api: ReturnType<typeof ApiClient> = ApiClient()): void {
+  const asked: FeesAnswer = api.httpRequest('GET', '/customer/withdrawal-fees')
+  // Taken by the field, which handles a failure; left untaken, a failure concerns nobody.
+  asked.catch(() => {})
+  feesAsked = asked
+}
+
+/** The answer asked for by `askFees`, once; null when nobody asked, and the field asks itself. */
+export function takeAskedFees(): FeesAnswer | null {
+  const asked = feesAsked
+  feesAsked = null
+  return asked
+}
 
 /** What the withdrawal screen loads besides the store: the identity status, the day's count and the fees. */
 export function useWithdrawLoads() {
