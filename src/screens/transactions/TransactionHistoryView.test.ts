@@ -70,6 +70,9 @@ describe('TransactionHistoryView with a long history', () => {
       created_at: new Date(Date.UTC(2024, 0, 1) + i * 5 * 3_600_000).toISOString(),
     }))
     fakeBackend({ 'GET /customer/customer': { body: customerBody({ transactions: long }) } })
+    // The frames are held, so that "before the whole list is read" does not depend on the machine's speed.
+    const held: FrameRequestCallback[] = []
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => held.push(callback))
     const first = await mountWithApp(TransactionHistoryView, '/transactions')
     await settle()
     if (before) {
@@ -84,9 +87,12 @@ describe('TransactionHistoryView with a long history', () => {
     expect(drawnRows()[0]!.closest('li')!.getAttribute('aria-setsize')).toBe(String(LONG))
     const firstHeight = parseFloat(list().style.height)
     // A few frames on, the whole list is read: its day headings now count in its height too.
-    await new Promise((r) => setTimeout(r, 200))
+    frames.mockRestore()
+    while (held.length > 0) held.shift()!(performance.now())
+    await vi.waitFor(() => expect(parseFloat(list().style.height) - firstHeight).toBeGreaterThan(500 * 40), {
+      timeout: 5_000,
+    })
     await settle()
-    expect(parseFloat(list().style.height) - firstHeight).toBeGreaterThan(500 * 40)
     expect(footer()).toBe(`Showing ${LONG} transactions`)
   })
 })
