@@ -1,6 +1,5 @@
 import type { Router } from 'vue-router'
 import { isLoginScreen, loadWalletStyles, walletTable } from './routes'
-import { homeScreen, walletFrame } from './walletScreens'
 
 /**
  * Downloads the code of what pressing login leads to, without showing it: the router
@@ -9,7 +8,8 @@ import { homeScreen, walletFrame } from './walletScreens'
 export function prefetchWallet(): void {
   const errorDialog = import('@/ui/ErrorModal.vue')
   const router = import('./router')
-  void Promise.all([router, walletTable(), loadWalletStyles(), walletFrame(), homeScreen(), errorDialog]).catch(() => {
+  const screens = walletTable().then(({ walletFrame, homeScreen }) => Promise.all([walletFrame(), homeScreen()]))
+  void Promise.all([router, screens, loadWalletStyles(), errorDialog]).catch(() => {
     // Offline or a failed chunk: the route will try again when it is opened.
   })
 }
