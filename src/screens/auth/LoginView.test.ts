@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend, gate } from '@/test/fakeBackend'
 import { useCustomerStore } from '@/core/customerStore'
 import LoginView from './LoginView.vue'
+// Fetched by the screen while the customer fills the form: here it is loaded before the first press.
+import './signIn'
 import { dialogText, mountScreen, settle } from '@/test/testMount'
 
 const LOGIN = 'POST /auth/loginCus'
