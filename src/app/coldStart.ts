@@ -1,5 +1,5 @@
 import { PreferencesStore } from '@/core/preferences'
-import { homeScreen, walletFrame } from './walletScreens'
+import { walletTable } from './routes'
 
 let started = false
 
@@ -14,8 +14,11 @@ export function startEarly(path: string): void {
   // The record's chain is the longest (the store's code, then the record itself): it goes first.
   if (!path.startsWith('/admin')) void startCustomerLoad()
   const inFrame = path === '/wallet' || path.startsWith('/wallet/') || path.startsWith('/transaction/')
-  if (inFrame) void walletFrame().catch(() => {})
-  if (path === '/wallet' || path === '/wallet/') void homeScreen().catch(() => {})
+  const home = path === '/wallet' || path === '/wallet/'
+  if (inFrame)
+    void walletTable()
+      .then(({ walletFrame, homeScreen }) => Promise.all([walletFrame(), home ? homeScreen() : null]))
+      .catch(() => {})
 }
 
 async function startCustomerLoad(): Promise<void> {

@@ -1,13 +1,8 @@
-import { shallowRef, type Component } from 'vue'
-
-/**
- * The wallet's lock, rendered by the root beside the screens. Empty until the first
- * signed-in screen is reached: the login screen's first download carries none of it.
- */
-export const lockView = shallowRef<Component | null>(null)
+import { lockView } from './rootView'
 
 let loading: Promise<void> | null = null
 
+/** Loads the wallet's lock into the root's slot for it (`lockView`); the router calls it on the first signed-in screen. */
 export function startLock(): void {
   loading ??= import('./lock/AppLock.vue').then(
     (m) => {

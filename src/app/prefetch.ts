@@ -1,15 +1,17 @@
 import type { Router } from 'vue-router'
 import { isLoginScreen, loadWalletStyles, walletTable } from './routes'
-import { homeScreen, walletFrame } from './walletScreens'
 
 /**
- * Downloads the code of what pressing login leads to, without showing it: the router
- * (a login screen opened on its own has none yet), the wallet, or the login's error dialog.
+ * Downloads the code of what pressing login runs and leads to, without showing it: the
+ * login request, the router (a login screen opened on its own has none yet), the wallet,
+ * or the login's error dialog.
  */
 export function prefetchWallet(): void {
   const errorDialog = import('@/ui/ErrorModal.vue')
+  const signIn = import('@/screens/auth/signIn')
   const router = import('./router')
-  void Promise.all([router, walletTable(), loadWalletStyles(), walletFrame(), homeScreen(), errorDialog]).catch(() => {
+  const screens = walletTable().then(({ walletFrame, homeScreen }) => Promise.all([walletFrame(), homeScreen()]))
+  void Promise.all([router, screens, loadWalletStyles(), errorDialog, signIn]).catch(() => {
     // Offline or a failed chunk: the route will try again when it is opened.
   })
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { releaseWaiting } from './appNotices'
-import { loadedOwnFiles, registerWorker, watchForRelease } from './registerWorker'
+import { registerWorker, watchForRelease } from './registerWorker'
+import { loadedOwnFiles } from './workerHandover'
 
 const ORIGIN = 'https://app.korvessa.example'
 
@@ -23,7 +24,7 @@ function fakeWindow(
     navigator: { serviceWorker },
     document: { readyState },
     location: { origin: ORIGIN },
-    performance: { getEntriesByType: () => loaded.map((name) => ({ name })), now: () => clock },
+    performance: { getEntriesByType: () => loaded.map((name) => ({ name, startTime: 0 })), now: () => clock },
     PerformanceObserver: class {
       entry: (typeof observers)[number]
       constructor(callback: (typeof observers)[number]['callback']) {

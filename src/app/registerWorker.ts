@@ -11,7 +11,7 @@ export function registerWorker(win: Window = window): void {
       .register('/sw.js')
       .then((registration) => {
         console.log('Korvessa PWA Service Worker registered successfully:', registration.scope)
-        if (!controlledFromStart) void handOverLoadedFiles(win)
+        if (!controlledFromStart) void handOverOnceControlled(win)
         watchForRelease(win, registration)
       })
       .catch((error: unknown) => console.warn('Korvessa PWA Service Worker registration failed:', error))
@@ -55,47 +55,22 @@ export function watchForRelease(win: Window, registration: ServiceWorkerRegistra
   registration.addEventListener('updatefound', () => follow(registration.installing))
 }
 
-/** The app's own files this page has loaded so far (scripts, styles, pictures), once each. */
-export function loadedOwnFiles(win: Window = window): string[] {
-  return ownFiles(win, win.performance.getEntriesByType('resource'))
-}
-
-function ownFiles(win: Window, entries: readonly { name: string }[]): string[] {
-  const origin = win.location.origin
-  return [...new Set(entries.map((entry) => entry.name))].filter((name) => {
-    try {
-      return new URL(name).origin === origin
-    } catch {
-      return false
-    }
-  })
-}
-
-/** How long after taking over the page the worker is still told of files that were on their way before. */
-export const LATE_FILES_WINDOW_MS = 30_000
-
 /**
- * On the first visit the scripts and styles arrive before any worker exists, so
- * they never pass through it: once a worker controls the page it is told which
- * files to keep, and the app opens offline after that one visit. A file asked for
- * before the worker took over but still arriving then does not pass through it
- * either: it is named once it has arrived.
+ * On the first visit the scripts and styles arrive before any worker exists, so they
+ * never pass through it: once a worker controls the page it is told which files to
+ * keep (`workerHandover.ts`). That code is fetched only then, long after the first
+ * screen, from the release the worker has just stored.
  */
-async function handOverLoadedFiles(win: Window): Promise<void> {
+async function handOverOnceControlled(win: Window): Promise<void> {
   const workers = win.navigator.serviceWorker
   if (!workers.controller)
     await new Promise((resolve) => workers.addEventListener('controllerchange', resolve, { once: true }))
   const takenOverAt = win.performance.now()
-  workers.controller?.postMessage({ type: 'keep-loaded', urls: loadedOwnFiles(win) })
-  const Observer = (win as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver
-  if (typeof Observer !== 'function') return
-  const observer = new Observer((list) => {
-    const late = ownFiles(
-      win,
-      list.getEntries().filter((entry) => entry.startTime < takenOverAt),
-    )
-    if (late.length > 0) workers.controller?.postMessage({ type: 'keep-loaded', urls: late })
-  })
-  observer.observe({ type: 'resource' })
-  win.setTimeout(() => observer.disconnect(), LATE_FILES_WINDOW_MS)
+  try {
+    const { handOverLoadedFiles } = await import('./workerHandover')
+    handOverLoadedFiles(win, takenOverAt)
+  } catch (error) {
+    // The worker's own list of the release still covers the files.
+    console.warn('Korvessa PWA could not name its loaded files to the worker:', error)
+  }
 }

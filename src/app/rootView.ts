@@ -6,6 +6,13 @@ import { h, shallowRef, type Component } from 'vue'
  */
 export const rootView = shallowRef<Component | null>(null)
 
+/**
+ * The wallet's lock, rendered by the root beside the screens. Empty until the first
+ * signed-in screen is reached (`lockSlot.ts`, which only the router loads): the login
+ * screen's first download carries none of it, not even where its code lies.
+ */
+export const lockView = shallowRef<Component | null>(null)
+
 /** Shown when the app's own code could not be fetched at start-up; the offline notice beside it says when it is the connection. */
 export function StartFailed() {
   return h(

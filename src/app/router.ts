@@ -14,9 +14,10 @@ import { setNavigator } from '@/core/session'
 import { startLock } from './lockSlot'
 import { reloadOnMissingCode } from './newRelease'
 import { rootView } from './rootView'
-import { addWalletRoutes, hasWalletRoutes, isLoginScreen, isStartPath, loadWalletStyles, startRoutes } from './routes'
+import { isLoginScreen, isStartPath, loadWalletStyles } from './routes'
 import { followScreenChanges, screenScroll } from './screenChanges'
 import { prefetchScreensFromWallet } from './screenPrefetch'
+import { addWalletRoutes, hasWalletRoutes, startRoutes } from './startRoutes'
 
 // The first style sheet covers the login screen; every other one waits for the full sheet.
 const needsWalletStyles = (to: RouteLocationNormalized) => !isLoginScreen(to.name)

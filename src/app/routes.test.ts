@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory } from 'vue-router'
 import { createAppRouter } from './router'
-import { hasWalletRoutes, isStartPath } from './routes'
+import { START_ADDRESSES, isStartPath } from './routes'
+import { hasWalletRoutes, startRoutes } from './startRoutes'
 import { walletRoutes } from './walletRoutes'
 import { PreferencesStore } from '@/core/preferences'
 import { breakStorage } from '@/test/storage'
@@ -89,6 +90,11 @@ describe('route guard and table', () => {
     const notFound = (await open('/nowhere')).currentRoute.value.matched[0]?.components?.default
     expect(shown).toBeDefined()
     expect(shown).toBe(notFound)
+  })
+
+  it('the first download knows every start route by its address and name, and no other', () => {
+    const addresses = startRoutes.filter((r) => r.name !== 'not-found').map((r) => [r.path, r.name])
+    expect(Object.fromEntries(addresses)).toEqual(START_ADDRESSES)
   })
 
   it('the home route carries its metadata', () => {

@@ -2,6 +2,10 @@ import type { RouteRecordRaw } from 'vue-router'
 import { authMiddleware } from './authMiddleware'
 import { homeScreen, walletFrame } from './walletScreens'
 
+// Fetched through this part of the table by the login's prefetch and a cold start, so that
+// the first download carries no list of the frame's and home screen's files.
+export { homeScreen, walletFrame }
+
 /** The signed-in area: the customer's screens and the administrators'. */
 export const walletRoutes: RouteRecordRaw[] = [
   {

@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { startRoutes } from '@/app/routes'
+import { startRoutes } from '@/app/startRoutes'
 import { walletRoutes } from '@/app/walletRoutes'
 
 /** The whole table at once, as the app's router holds it once the signed-in area's part has been added. */

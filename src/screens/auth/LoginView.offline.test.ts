@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { fakeBackend } from '@/test/fakeBackend'
 import { dialogText, mountScreen, settle } from '@/test/testMount'
 import LoginView from './LoginView.vue'
+// Fetched by the screen while the customer fills the form: here it is loaded before the first press.
+import './signIn'
 
 // The connection is gone: neither the backend nor the dialog's own code can be fetched.
 vi.mock('@/ui/ErrorModal.vue', () => {

@@ -3,6 +3,8 @@ import { fakeBackend, gate } from '@/test/fakeBackend'
 import { useCustomerStore } from '@/core/customerStore'
 import { IDLE_SIGN_OUT_NOTE, leaveSignInNote } from '@/core/signInNote'
 import LoginView from './LoginView.vue'
+// Fetched by the screen while the customer fills the form: here it is loaded before the first press.
+import './signIn'
 import { dialogText, mountScreen, settle } from '@/test/testMount'
 
 const LOGIN = 'POST /auth/loginCus'

@@ -1,22 +1,13 @@
 import type { BackendResponse } from '@/core/envelope'
 import { asRecord, asText } from '@/core/types'
+import { UNEXPECTED_MESSAGE } from './loginMessages'
 
-export const CONNECTION_MESSAGE = 'Unable to connect to server. Please check your internet connection and try again.'
+export { CONNECTION_MESSAGE, UNEXPECTED_MESSAGE, isConnectionFailure } from './loginMessages'
 export const DEVICE_MESSAGE = 'New device detected. Please verify with the OTP sent to your email.'
-export const UNEXPECTED_MESSAGE = 'An unexpected error occurred.'
 
 /** Only true, 1 and "1" mean a PIN exists; anything else, absence included, sends the customer to create one. */
 export function isPinSet(value: unknown): boolean {
   return value === true || value === 1 || value === '1'
-}
-
-/**
- * Whether a raised failure means the backend could not be reached. The client
- * raises its own mapped texts ("Network error: …", "Request timeout: …"), while
- * some web views still surface the platform's "Failed to fetch".
- */
-export function isConnectionFailure(message: string): boolean {
-  return /network|timeout|fetch/i.test(message)
 }
 
 export type LoginOutcome =
