@@ -67,6 +67,8 @@ test.describe('contributions', () => {
     await confirmDialog(page).getByRole('button', { name: 'Confirm' }).dblclick()
     await expect(successDialog(page)).toContainText('Contribution request is successful')
     await successDialog(page).getByRole('button', { name: 'Close' }).click()
+    // The plan dialog that held the busy button has closed: the focus goes to the heading, not the page.
+    await expect(page.getByRole('heading', { level: 1, name: 'Contribute' })).toBeFocused()
 
     const sent = await sandbox.requests({ method: 'POST', path: '/customer/investment-requests' })
     expect(sent).toHaveLength(1)
