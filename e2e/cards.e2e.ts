@@ -121,6 +121,16 @@ test.describe('cards of the demo customer', () => {
     await expect(toast(page)).toHaveText('Virtual card created successfully. ₦5,000 was charged to your wallet.')
     await expect(pinDialog(page)).toBeHidden()
     await expect(page.getByTestId('card-count')).toHaveText('2 active card(s)')
+    // The list reloaded under the control the focus went back to: the focus is on a shown control or the heading.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const el = document.activeElement
+          if (!(el instanceof HTMLElement) || el === document.body || !el.isConnected) return 'lost'
+          return el.getClientRects().length > 0 ? (el.getAttribute('aria-label') ?? el.textContent?.trim()) : 'hidden'
+        }),
+      )
+      .toMatch(/^(Request a new card|Cards & Virtual Pay)$/)
     await shot(page, info, 'cards', 'requested')
     const sent = await sandbox.requests({ method: 'POST', path: '/customer/cards' })
     expect(sent.map((r) => r.body)).toEqual([

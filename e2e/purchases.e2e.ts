@@ -360,6 +360,7 @@ test.describe('purchases that do not go through', () => {
     await expect(errorDialog(page)).toContainText(`Request timeout: Please try again. ${UNKNOWN_NOTE}`, {
       timeout: REQUEST_TIMEOUT_MS + 3000,
     })
+    await expect(errorDialog(page).getByRole('heading')).toHaveText('Not confirmed yet')
     await errorDialog(page).getByRole('button', { name: 'Close' }).click()
     // the form is as it was typed: the same intent, tried again
     await expect(page.getByPlaceholder('0.00')).toHaveValue('100')

@@ -67,6 +67,8 @@ test.describe('contributions', () => {
     await confirmDialog(page).getByRole('button', { name: 'Confirm' }).dblclick()
     await expect(successDialog(page)).toContainText('Contribution request is successful')
     await successDialog(page).getByRole('button', { name: 'Close' }).click()
+    // The plan dialog that held the busy button has closed: the focus goes to the heading, not the page.
+    await expect(page.getByRole('heading', { level: 1, name: 'Contribute' })).toBeFocused()
 
     const sent = await sandbox.requests({ method: 'POST', path: '/customer/investment-requests' })
     expect(sent).toHaveLength(1)
@@ -139,6 +141,8 @@ test.describe('contributions', () => {
 
 test.describe('loans', () => {
   const failure = (page: Page) => page.getByTestId('loan-failure')
+  /** An outcome that may have gone through: its own title and a plain "OK", no "Try Again". */
+  const unconfirmed = (page: Page) => page.getByTestId('loan-pending')
   const result = (page: Page) => page.getByTestId('loan-result')
 
   async function openProduct(page: Page, name: string) {
@@ -199,8 +203,10 @@ test.describe('loans', () => {
     await form.getByPlaceholder('Briefly describe what you need the loan for').fill('Freezer')
     await sandbox.fault({ method: 'POST', path: '/customer/loan-application', drop: true })
     await form.getByRole('button', { name: 'Submit Application' }).click()
-    await expect(failure(page)).toContainText(notes.loans)
-    await failure(page).getByRole('button', { name: 'Try Again' }).click()
+    await expect(unconfirmed(page)).toContainText(notes.loans)
+    await expect(unconfirmed(page).getByRole('heading')).toHaveText('Not confirmed yet')
+    await expect(unconfirmed(page).getByRole('button', { name: 'Try Again' })).toHaveCount(0)
+    await unconfirmed(page).getByRole('button', { name: 'OK' }).click()
     await expect(form.getByPlaceholder('Briefly describe what you need the loan for')).toHaveValue('Freezer')
     await expect(result(page)).toHaveCount(0)
   })
@@ -210,10 +216,10 @@ test.describe('loans', () => {
     await form.getByPlaceholder('Briefly describe what you need the loan for').fill('Freezer')
     await sandbox.fault({ method: 'POST', path: '/customer/loan-application', status: 200, body: '<html>ok</html>' })
     await form.getByRole('button', { name: 'Submit Application' }).click()
-    await expect(failure(page)).toContainText('Failed to submit application.')
-    await expect(failure(page)).toContainText(notes.loans)
+    await expect(unconfirmed(page)).toContainText('Failed to submit application.')
+    await expect(unconfirmed(page)).toContainText(notes.loans)
     await expect(result(page)).toHaveCount(0)
-    await failure(page).getByRole('button', { name: 'Try Again' }).click()
+    await unconfirmed(page).getByRole('button', { name: 'OK' }).click()
     await expect(form.getByPlaceholder('Briefly describe what you need the loan for')).toHaveValue('Freezer')
   })
 
@@ -261,8 +267,9 @@ test.describe('loans', () => {
     await sandbox.fault({ method: 'POST', path: '/customer/loan-applications/:id/repay', drop: true })
     await approved.getByRole('button', { name: 'Repay from Wallet' }).click()
     await confirmDialog(page).getByRole('button', { name: 'Confirm' }).click()
-    await expect(failure(page)).toContainText(notes.loans)
-    await failure(page).getByRole('button', { name: 'Try Again' }).click()
+    await expect(unconfirmed(page)).toContainText(notes.loans)
+    await expect(unconfirmed(page).getByRole('heading')).toHaveText('Not confirmed yet')
+    await unconfirmed(page).getByRole('button', { name: 'OK' }).click()
 
     // Not limited by `times`: the browser retries a request whose reused connection was cut.
     await sandbox.clearFaults()

@@ -144,6 +144,39 @@ test.describe('signed in as the demo customer', () => {
     await expect(page).toHaveURL(/\/wallet$/)
   })
 
+  test('a password change whose connection drops after the change is never told the password was wrong', async ({
+    page,
+    creds,
+    sandbox,
+  }) => {
+    await page.goto('/wallet/reset-password')
+    await page.getByLabel('Current Password', { exact: true }).fill(creds.demo.password)
+    await page.getByLabel('New Password', { exact: true }).fill(NEW_PASSWORD)
+    await page.getByLabel('Confirm New Password', { exact: true }).fill(NEW_PASSWORD)
+    // The backend changes the password, then closes the connection unanswered: the browser
+    // itself sends the POST again, and that copy meets the new password.
+    await sandbox.fault({ method: 'POST', path: '/customer/reset-password', afterRoute: true, drop: true, times: 1 })
+    await page.getByRole('button', { name: 'Update Password' }).click()
+    await expect(errorDialog(page).or(page.getByTestId('form-error'))).toBeVisible()
+    await expect(page.getByText('Your current password is incorrect.')).toHaveCount(0)
+    const sent = await sandbox.requests({ method: 'POST', path: '/customer/reset-password' })
+    if (sent.length > 1) {
+      // The resent copy is a replay: the change was already received.
+      expect(sent.slice(1).map((r) => r.status)).toEqual(sent.slice(1).map(() => 409))
+      await expect(errorDialog(page).getByRole('heading')).toHaveText('Already received')
+      await expect(errorDialog(page)).toContainText('Try signing in with it before you change it again.')
+    } else {
+      await expect(errorDialog(page)).toContainText('check your profile before you try again.')
+    }
+    await expect(page.getByText('Your current password is incorrect.')).toHaveCount(0)
+    await errorDialog(page).getByRole('button', { name: 'Close' }).click()
+    await expect(page.getByText('Your current password is incorrect.')).toHaveCount(0)
+
+    await signOut(page)
+    await fillLogin(page, creds.demo.phone, NEW_PASSWORD)
+    await expect(page).toHaveURL(/\/wallet$/)
+  })
+
   test('a password change on a session the backend has ended ends it here', async ({ page, creds, sandbox }) => {
     await page.goto('/wallet/reset-password')
     await page.getByLabel('Current Password', { exact: true }).fill(creds.demo.password)

@@ -305,6 +305,8 @@ test.describe('withdrawal', () => {
       await expect(errorDialog(page)).toContainText(
         'We could not confirm whether this went through. It may still have been completed: check your transaction history before you try again.',
       )
+      // Not titled as a failure: the payout may have gone through.
+      await expect(errorDialog(page).getByRole('heading')).toHaveText('Not confirmed yet')
       await expect(successDialog(page)).toHaveCount(0)
       await shot(page, info, 'withdraw', 'unknown-outcome')
       await errorDialog(page).getByRole('button', { name: 'Close' }).click()
@@ -316,6 +318,7 @@ test.describe('withdrawal', () => {
       await expect(errorDialog(page)).toContainText(
         'This request was already received. Check your transaction history.',
       )
+      await expect(errorDialog(page).getByRole('heading')).toHaveText('Already received')
       const payouts = await sandbox.requests({ method: 'POST', path: '/customer/processPayout' })
       expect(payouts).toHaveLength(2)
       const [first, again] = payouts.map((r) => (r.body as { reference: string }).reference)

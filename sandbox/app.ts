@@ -126,6 +126,7 @@ export function createSandbox(
   api.use('/customer/*', guard('customer'))
   api.use('/admin/*', guard('admin'))
   api.use('/customer/*', replayGuard(sandbox))
+  api.use('/admin/*', replayGuard(sandbox))
 
   registerAuth(api, sandbox)
   registerCustomer(api, sandbox)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createSandbox } from './app'
-import { REPLAY_MESSAGE, REPLAY_WINDOW_MS, canonicalJson } from './replay'
+import { CHANGE_REPLAY_MESSAGE, REPLAY_MESSAGE, REPLAY_WINDOW_MS, canonicalJson } from './replay'
 import { readSettings } from './settings'
 
 /** A money request without an id of its own is carried out once, however many copies arrive. */
@@ -122,6 +122,90 @@ describe('a replay of a road without an id', () => {
         .token,
     )
     expect((await call('POST', '/customer/create-fixed-deposit', deposit)).status).toBe(201)
+  })
+})
+
+describe('a replay of an account change', () => {
+  const PASSWORD = settings.demo.password
+  const NEW_PASSWORD = 'Fresh@1357'
+
+  async function signIn(who: 'demo' | 'admin', password = settings[who].password): Promise<number> {
+    const answer = await call('POST', '/auth/loginCus', { phone: settings[who].phone, password })
+    token = String(answer.body.token ?? '')
+    return answer.status
+  }
+
+  /** Asks for a code to the new address and reads it from the mail "sent". */
+  async function mailedCode(email: string): Promise<string> {
+    expect((await call('POST', '/customer/send-email-otp', { email })).status).toBe(200)
+    const mail = (await call('GET', '/__sandbox/mail')).body.data as { to: string; line: string }[]
+    return /code: (\d{6})/.exec(mail.filter((m) => m.to === email).at(-1)?.line ?? '')?.[1] ?? ''
+  }
+
+  // [change, who, path, the body (built once it can be), what a copy after the window meets: the changed account]
+  it.each([
+    [
+      'password',
+      'demo',
+      '/customer/reset-password',
+      async () => ({ current_password: PASSWORD, new_password: NEW_PASSWORD, confirm_password: NEW_PASSWORD }),
+      400,
+    ],
+    [
+      'PIN',
+      'demo',
+      '/customer/reset-pin',
+      async () => ({ current_password: PASSWORD, new_pin: '9753', confirm_pin: '9753' }),
+      200,
+    ],
+    [
+      'phone number',
+      'demo',
+      '/customer/update-phone',
+      async () => ({ new_phone: '08091112233', current_password: PASSWORD, pin: PIN }),
+      422,
+    ],
+    [
+      'e-mail address',
+      'demo',
+      '/customer/verify-email-otp',
+      async () => ({ email: 'ada.new@example.com', otp_code: await mailedCode('ada.new@example.com') }),
+      422,
+    ],
+    [
+      "administrator's password",
+      'admin',
+      '/admin/change-password',
+      async () => ({
+        current_password: settings.admin.password,
+        new_password: NEW_PASSWORD,
+        confirm_password: NEW_PASSWORD,
+      }),
+      400,
+    ],
+  ] as const)(
+    '%s: an identical copy within the window is answered 409 "already received", not by the changed account',
+    async (_change, who, path, makeBody, later) => {
+      await signIn(who)
+      const body = await makeBody()
+      const first = await call('POST', path, body)
+      expect(first.status, JSON.stringify(first.body)).toBe(200)
+      clock += REPLAY_WINDOW_MS - 1
+      expect(await call('POST', path, body)).toEqual({
+        status: 409,
+        body: { success: false, message: CHANGE_REPLAY_MESSAGE },
+      })
+      clock += 1
+      expect((await call('POST', path, body)).status).toBe(later)
+    },
+  )
+
+  it('a refused change is not remembered: corrected, it goes through at once', async () => {
+    const body = { current_password: 'Wrong@0000', new_password: NEW_PASSWORD, confirm_password: NEW_PASSWORD }
+    expect((await call('POST', '/customer/reset-password', body)).status).toBe(400)
+    const fixed = { ...body, current_password: PASSWORD }
+    expect((await call('POST', '/customer/reset-password', fixed)).status).toBe(200)
+    expect(await signIn('demo', NEW_PASSWORD)).toBe(200)
   })
 })
 

@@ -6,7 +6,12 @@ import { checkPin, notify } from '../rules'
 import { hashSecret, newDigits, verifySecret } from '../secrets'
 import { findByEmail, findByPhone } from './auth'
 
-/** Password, PIN, phone and e-mail changes of the signed-in customer (the password change also serves administrators). */
+/**
+ * Password, PIN, phone and e-mail changes of the signed-in customer (the password change
+ * also serves administrators). None carries a request id: an identical copy within the
+ * replay window is answered 409 before it reaches these routes (`replay.ts`), so a resent
+ * password change is not told "Your current password is incorrect." by the change itself.
+ */
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 const NIGERIAN_MOBILE = /^(?:\+234|234|0)?([789][01]\d{8})$/

@@ -20,7 +20,7 @@ import { asRecord, asText } from './types'
 export type MoneyOutcome =
   | { kind: 'success'; body: Record<string, unknown> }
   | { kind: 'refused'; message: string }
-  | { kind: 'unknown'; message: string }
+  | { kind: 'unknown'; message: string; processing?: boolean }
   | { kind: 'replayed'; message: string }
   | { kind: 'session'; message: string }
 
@@ -73,6 +73,8 @@ export interface AnswerRule {
    * is then a refusal with the answer's message.
    */
   isReplay?: (body: Record<string, unknown> | null) => boolean
+  /** What a replay (409) says: where to see the request already received; `REPLAYED_TEXT` when absent. */
+  replayedText?: string
   /** Roads whose answer carries a transaction status (purchases, payout): how to read it. */
   transaction?: {
     status: (body: Record<string, unknown>) => unknown
@@ -117,7 +119,7 @@ export function readMoneyAnswer(answer: BackendResponse<unknown> | ApiFailure, r
     return { kind: 'session', message: message || 'Authentication failed: Please log in again' }
   }
   if (status === 409) {
-    if (!rule.isReplay || rule.isReplay(body)) return { kind: 'replayed', message: REPLAYED_TEXT }
+    if (!rule.isReplay || rule.isReplay(body)) return { kind: 'replayed', message: rule.replayedText ?? REPLAYED_TEXT }
     return { kind: 'refused', message: message || refusedText }
   }
   if (!isReadable(res) || status >= 500 || status === 408 || status < 200 || (status >= 300 && status < 400)) {
@@ -131,16 +133,27 @@ export function readMoneyAnswer(answer: BackendResponse<unknown> | ApiFailure, r
   if (body === null) return { kind: 'unknown', message: rule.failedText }
   if (hasError(body) || body.success === false) return { kind: 'refused', message: message || refusedText }
   const processing = rule.processingText ?? BEING_PROCESSED_TEXT
-  if (status === 202) return { kind: 'unknown', message: processing }
+  if (status === 202) return { kind: 'unknown', message: processing, processing: true }
   if (rule.accepts && !rule.accepts(body, status)) return { kind: 'unknown', message: rule.failedText }
   if (rule.transaction) {
     const word = rule.transaction.status(body)
     if (typeof word === 'string' && rule.transaction.delivered.includes(word)) return { kind: 'success', body }
     if (typeof word === 'string' && rule.transaction.failed.includes(word))
       return { kind: 'refused', message: rule.transaction.failedText ?? refusedText }
-    return { kind: 'unknown', message: processing }
+    return { kind: 'unknown', message: processing, processing: true }
   }
   return { kind: 'success', body }
+}
+
+/**
+ * The title over an outcome that may have gone through: never a failure's, so
+ * that nobody reads it as "try again". Null for a refusal, which keeps the road's
+ * own failure title.
+ */
+export function outcomeTitle(outcome: MoneyOutcome): string | null {
+  if (outcome.kind === 'unknown') return outcome.processing ? 'Being processed' : 'Not confirmed yet'
+  if (outcome.kind === 'replayed') return 'Already received'
+  return null
 }
 
 /** Whether an outcome leaves open that the money or the change went through. */

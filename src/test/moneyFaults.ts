@@ -10,12 +10,26 @@ export interface RoadTexts {
   /** The lead when the connection dropped, and when the call timed out. */
   dropped: string
   timedOut: string
+  /** What a replay (409) says, where the road names its own place to look; `REPLAYED_TEXT` when absent. */
+  replayed?: string
 }
 
+/**
+ * `title`: the dialog's title over an outcome that may have gone through; absent for a
+ * refusal, which keeps the road's own failure title.
+ */
 export type Told =
-  { kind: 'success' } | { kind: 'told'; text: (t: RoadTexts) => string; note: boolean } | { kind: 'signed-out' }
+  | { kind: 'success' }
+  | { kind: 'told'; text: (t: RoadTexts) => string; note: boolean; title?: string }
+  | { kind: 'signed-out' }
 
-const told = (text: (t: RoadTexts) => string, note: boolean): Told => ({ kind: 'told', text, note })
+export const NOT_CONFIRMED = 'Not confirmed yet'
+const told = (text: (t: RoadTexts) => string, note: boolean, title = note ? NOT_CONFIRMED : undefined): Told => ({
+  kind: 'told',
+  text,
+  note,
+  title,
+})
 
 export const NETWORK = 'Network error: Please check your internet connection'
 export const TIMEOUT = 'Request timeout: Please try again'
@@ -47,7 +61,11 @@ export const moneyFaults: [string, FakeRoute, Told][] = [
   ['HTML with 200', { status: 200, body: '<html>ok</html>' }, told((t) => t.failed, true)],
   ['an empty body', { status: 200, body: '' }, told((t) => t.failed, true)],
   ['broken JSON', { status: 200, body: '{"success":tr' }, told((t) => t.failed, true)],
-  ['202', { status: 202, body: { success: true, message: 'Being processed' } }, told(() => BEING_PROCESSED_TEXT, true)],
+  [
+    '202',
+    { status: 202, body: { success: true, message: 'Being processed' } },
+    told(() => BEING_PROCESSED_TEXT, true, 'Being processed'),
+  ],
   ['500 with an HTML page', { status: 500, body: '<html>Server Error</html>' }, told((t) => t.failed, true)],
   ['504', { status: 504, body: '' }, told((t) => t.failed, true)],
   [
@@ -57,7 +75,11 @@ export const moneyFaults: [string, FakeRoute, Told][] = [
   ],
   ['no answer', 'drop', told((t) => t.dropped, true)],
   ['a time-out', 'timeout', told((t) => t.timedOut, true)],
-  ['409 replay', { status: 409, body: { message: 'Duplicate request_id' } }, told(() => REPLAYED_TEXT, false)],
+  [
+    '409 replay',
+    { status: 409, body: { message: 'Duplicate request_id' } },
+    told((t) => t.replayed ?? REPLAYED_TEXT, false, 'Already received'),
+  ],
   [
     '409 naming a clash of its own',
     { status: 409, body: { success: false, message: 'You already have one of these open.' } },

@@ -161,10 +161,16 @@ describe('feedback dialogs', () => {
     w.unmount()
   })
 
+  // [what became of the opener, done before the dialog closes, done just after it closed]
   it.each([
-    ['disabled', (el: HTMLButtonElement) => (el.disabled = true)],
-    ['gone', (el: HTMLButtonElement) => el.remove()],
-  ])('when the opener is %s by the time the dialog closes, the focus goes to the screen heading', async (_, change) => {
+    ['disabled', (el: HTMLButtonElement) => (el.disabled = true), () => {}],
+    ['gone', (el: HTMLButtonElement) => el.remove(), () => {}],
+    // A busy button that lost the focus before the success dialog opened: the page's body was the "opener".
+    ['lost to the page before the dialog opened', () => {}, () => {}, true],
+    // The list behind reloads after a success and the control the focus went back to is replaced.
+    ['gone a moment after the focus went back', () => {}, (el: HTMLButtonElement) => el.remove()],
+    ['disabled a moment after the focus went back', () => {}, (el: HTMLButtonElement) => (el.disabled = true)],
+  ])('when the opener is %s, the focus goes to the screen heading', async (_, change, later, blurFirst = false) => {
     const Host = defineComponent({
       setup() {
         const open = ref(false)
@@ -179,9 +185,15 @@ describe('feedback dialogs', () => {
     const opener = body().querySelector<HTMLButtonElement>('#opener')!
     opener.focus()
     opener.click()
+    if (blurFirst) opener.blur()
     await flushPromises()
     change(opener)
     ;(document.activeElement as HTMLElement).click()
+    await flushPromises()
+    later(opener)
+    // A browser drops the focus of a removed or disabled control to the page's body.
+    if (document.activeElement === opener && !opener.isConnected) opener.blur()
+    if (opener.disabled) opener.blur()
     await flushPromises()
     const heading = body().querySelector('h1')
     expect(document.activeElement).toBe(heading)

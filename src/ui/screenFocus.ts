@@ -27,9 +27,11 @@ export function focusScreenHeading(heading: HTMLElement | null = findScreenHeadi
   return document.activeElement === heading
 }
 
-/** Whether `el` can still take the focus: on the page, shown, not disabled and not inside a closing dialog. */
+/** Whether `el` can still take the focus: a control or heading on the page (not the page's body), shown, not disabled and not inside a closing dialog. */
 export function canTakeFocus(el: HTMLElement | null): el is HTMLElement {
-  if (!el || !el.isConnected || !isShown(el)) return false
+  // The page itself is where the focus lands when it is lost: never a place to give it back to.
+  if (!el || el === document.body || el === document.documentElement) return false
+  if (!el.isConnected || !isShown(el)) return false
   if (el.closest('.fade-leave-active, [inert]')) return false
   return !(el as HTMLButtonElement).disabled && el.getAttribute('aria-disabled') !== 'true'
 }

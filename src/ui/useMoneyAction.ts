@@ -2,7 +2,14 @@ import { computed, readonly, ref, shallowRef } from 'vue'
 import { ApiClient, ApiFailure, type HttpMethod } from '@/core/api'
 import type { BackendResponse } from '@/core/envelope'
 import { useCustomerStore } from '@/core/customerStore'
-import { outcomeText, readMoneyAnswer, type AnswerRule, type CheckPlace, type MoneyOutcome } from '@/core/moneyAnswer'
+import {
+  outcomeText,
+  outcomeTitle,
+  readMoneyAnswer,
+  type AnswerRule,
+  type CheckPlace,
+  type MoneyOutcome,
+} from '@/core/moneyAnswer'
 import { generateRequestId } from '@/core/requestId'
 import type { MoneyConfirmation } from './moneyConfirmation'
 
@@ -71,6 +78,12 @@ export function useMoneyAction(road: MoneyRoad) {
   const showSuccess = ref(false)
   const showError = ref(false)
   const errorText = ref('')
+  /**
+   * The error dialog's title when the outcome may have gone through ("Not confirmed
+   * yet", "Being processed", "Already received"); null for a refusal or a screen's own
+   * failure, which keep the road's failure title.
+   */
+  const errorTitle = ref<string | null>(null)
   const busy = ref(false)
   /** The last outcome; null before the first request. */
   const outcome = shallowRef<MoneyOutcome | null>(null)
@@ -101,8 +114,9 @@ export function useMoneyAction(road: MoneyRoad) {
   }
 
   /** Opens the error dialog with the screen's own text (a failed card check, a refused PIN check). */
-  function fail(message: string): void {
+  function fail(message: string, title: string | null = null): void {
     errorText.value = message
+    errorTitle.value = title
     showError.value = true
   }
 
@@ -142,7 +156,7 @@ export function useMoneyAction(road: MoneyRoad) {
       road.onSuccess?.(result.body)
       showSuccess.value = true
     } else {
-      fail(outcomeText(result, road.checkPlace))
+      fail(outcomeText(result, road.checkPlace), outcomeTitle(result))
     }
     busy.value = false
     road.onOutcome?.(result)
@@ -170,6 +184,7 @@ export function useMoneyAction(road: MoneyRoad) {
     showSuccess,
     showError,
     errorText,
+    errorTitle: readonly(errorTitle),
     noteShown,
     outcome,
     successBody,

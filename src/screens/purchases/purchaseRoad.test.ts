@@ -195,6 +195,16 @@ describe.each(screens)('the $name purchase road', (s) => {
         expect(dialogText('success-modal')).toBeNull()
         expect(shown).toContain(told.text(s))
         expect(shown.includes(NOTE)).toBe(told.note)
+        // Only a refusal is titled as an error: what may have gone through says so instead.
+        const title =
+          told.text(s) === PROCESSING
+            ? 'Being processed'
+            : told.note
+              ? 'Not confirmed yet'
+              : told.text(s) === REPLAYED_TEXT
+                ? 'Already received'
+                : 'Error!'
+        expect(document.body.querySelector('[data-testid="error-modal"] h2')?.textContent).toBe(title)
         await click(buttonByText('Close'))
         expect(dialogText('error-modal')).toBeNull()
       }

@@ -164,21 +164,31 @@ describe('LoanView submission', () => {
       'with its message',
       { status: 409, body: { success: false, message: 'You already have an open Quick Cash application.' } },
       'You already have an open Quick Cash application.',
+      'Submission Failed',
+      'Try Again',
     ],
-    ['without a message', { status: 500, body: '<html></html>' }, 'Failed to submit application'],
+    [
+      'without a message',
+      { status: 500, body: '<html></html>' },
+      'Failed to submit application',
+      'Not confirmed yet',
+      'OK',
+    ],
     [
       'without an answer',
       'drop' as const,
       `Network error: Please check your internet connection. ${unknownOutcomeNote('loans')}`,
+      'Not confirmed yet',
+      'OK',
     ],
-  ])('keeps the form when the submission fails %s', async (_case, answer, text) => {
+  ])('keeps the form when the submission fails %s', async (_case, answer, text, title, button) => {
     await mountScreen(LoanView, routes({ 'POST /customer/loan-application': answer }))
     await openQuickCash()
     await click(submitButton())
-    const failure = document.body.querySelector('[data-testid="loan-failure"]')!
-    expect(failure.textContent).toContain('Submission Failed')
+    const failure = document.body.querySelector('[data-testid="loan-failure"], [data-testid="loan-pending"]')!
+    expect(failure.querySelector('h2')?.textContent?.trim()).toBe(title)
     expect(failure.textContent).toContain(text)
-    await click(buttonByText('Try Again'))
+    await click(buttonByText(button))
     expect(purposeField().value).toBe(' Restock the shop ')
     expect(document.body.querySelector('[data-testid="loan-result"]')).toBeNull()
   })
@@ -236,15 +246,16 @@ describe('LoanView applications', () => {
       'status 201 without success',
       { status: 201, body: { message: 'Queued' } },
       `Failed to repay loan. ${unknownOutcomeNote('loans')}`,
+      'Not confirmed yet',
     ],
-    ['a refusal without a message', { status: 400, body: {} }, 'Failed to repay loan'],
-    ['no answer', 'drop' as const, unknownOutcomeNote('loans')],
-  ])('treats %s as not repaid', async (_case, answer, text) => {
+    ['a refusal without a message', { status: 400, body: {} }, 'Failed to repay loan', 'Repayment Failed'],
+    ['no answer', 'drop' as const, unknownOutcomeNote('loans'), 'Not confirmed yet'],
+  ])('treats %s as not repaid', async (_case, answer, text, title) => {
     await openList({ 'POST /customer/loan-applications/11/repay': answer })
     await click(buttonByText('Repay from Wallet', cards()[0]))
     await confirm()
-    const failure = document.body.querySelector('[data-testid="loan-failure"]')!
-    expect(failure.querySelector('h2')?.textContent?.trim()).toBe('Repayment Failed')
+    const failure = document.body.querySelector('[data-testid="loan-failure"], [data-testid="loan-pending"]')!
+    expect(failure.querySelector('h2')?.textContent?.trim()).toBe(title)
     expect(failure.textContent).toContain(text)
     expect(document.body.querySelector('[data-testid="loan-result"]')).toBeNull()
   })

@@ -32,6 +32,9 @@ interface Road {
   confirms?: [string, string, string, string, string]
   /** Where the road says a failure, and whether it shows a success. */
   told: () => string | null
+  /** The title over what is told, and the title of a refusal; on roads that say it in a dialog. */
+  heading?: () => string | null
+  failureTitle?: string
   succeeded: () => boolean
   /** What the customer typed, as the road's own dialog holds it. */
   typed: () => string[]
@@ -69,6 +72,7 @@ const loanRoutes: Record<string, FakeRoute> = {
 const planDialog = () => document.body.querySelector<HTMLElement>('[role="dialog"][aria-label="Contribution plan"]')
 const applicationDialog = () => dialogWith('Purpose of Loan')
 const createDialog = () => dialogWith('Create Fixed Deposit')
+const loanOutcome = () => byTestId('loan-failure') ?? byTestId('loan-pending')
 
 const roads: Road[] = [
   {
@@ -91,6 +95,8 @@ const roads: Road[] = [
     },
     confirms: ['Gold · Level 1', 'Board GOL-L1-0001', '₦5,000.00', '₦5,000.00', 'Five thousand naira'],
     told: () => byTestId('error-modal')?.textContent ?? null,
+    heading: () => byTestId('error-modal')?.querySelector('h2')?.textContent?.trim() ?? null,
+    failureTitle: 'Error!',
     succeeded: () => byTestId('success-modal') !== null,
     typed: () => values(planDialog() ?? undefined),
     roadOpen: () => planDialog() !== null,
@@ -101,6 +107,7 @@ const roads: Road[] = [
     key: 'POST /customer/loan-application',
     routes: loanRoutes,
     customer: { id: 7, first_name: 'Ada', balance: '20000' },
+    failureTitle: 'Submission Failed',
     texts: {
       failed: 'Failed to submit application',
       refused: 'Failed to submit application',
@@ -114,7 +121,8 @@ const roads: Road[] = [
       await typeText(purpose, 'Restock the shop')
     },
     send: () => click(buttonByText(/Submit Application|Submitting/)),
-    told: () => byTestId('loan-failure')?.textContent ?? null,
+    told: () => loanOutcome()?.textContent ?? null,
+    heading: () => loanOutcome()?.querySelector('h2')?.textContent?.trim() ?? null,
     succeeded: () => byTestId('loan-result') !== null,
     typed: () => values(applicationDialog()),
     roadOpen: () => applicationDialog() !== undefined,
@@ -125,6 +133,7 @@ const roads: Road[] = [
     key: 'POST /customer/loan-applications/11/repay',
     routes: loanRoutes,
     customer: { id: 7, first_name: 'Ada', balance: '80000' },
+    failureTitle: 'Repayment Failed',
     texts: { failed: 'Failed to repay loan', refused: 'Failed to repay loan', dropped: NETWORK, timedOut: TIMEOUT },
     place: 'loans',
     fill: () => click(buttonByText(/My Applications/)),
@@ -133,7 +142,8 @@ const roads: Road[] = [
       await confirm()
     },
     confirms: ['Loan repayment', 'Quick Cash', '₦50,000.00', '₦50,000.00', 'Fifty thousand naira'],
-    told: () => byTestId('loan-failure')?.textContent ?? null,
+    told: () => loanOutcome()?.textContent ?? null,
+    heading: () => loanOutcome()?.querySelector('h2')?.textContent?.trim() ?? null,
     succeeded: () => byTestId('loan-result') !== null,
     typed: () => [],
     roadOpen: () => dialogWith('My Loan Applications') !== undefined,
@@ -203,6 +213,9 @@ describe.each(roads)('the $name road', (road) => {
       expect(road.succeeded()).toBe(false)
       expect(shown).toContain(told.text(road.texts))
       expect(shown.includes(note)).toBe(told.note)
+      // What may have gone through is not titled as a failure, nor offered a blind "Try Again".
+      if (road.heading) expect(road.heading()).toBe(told.title ?? road.failureTitle)
+      if (told.title) expect(() => buttonByText('Try Again')).toThrow()
       expect(road.roadOpen()).toBe(true)
       expect(road.typed()).toEqual(typed)
       // Nothing but a 401 that the record confirms ends the session.

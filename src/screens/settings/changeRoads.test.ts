@@ -8,7 +8,7 @@ import ResetEmailView from './ResetEmailView.vue'
 import ResetPasswordView from './ResetPasswordView.vue'
 import ResetPhoneView from './ResetPhoneView.vue'
 import ResetPinView from './ResetPinView.vue'
-import { REQUEST_FAILED } from './securityRules'
+import { CHANGE_RECEIVED, REQUEST_FAILED } from './securityRules'
 import {
   boxValues,
   button,
@@ -50,11 +50,12 @@ const inDialogOrLine = {
   },
   succeeded: () => byTestId('success-modal') !== null,
 }
-const texts = (failure: string): RoadTexts => ({
+const texts = (failure: string, replayed: string): RoadTexts => ({
   failed: failure,
   refused: failure,
   dropped: REQUEST_FAILED,
   timedOut: REQUEST_FAILED,
+  replayed,
 })
 
 const changes: Change[] = [
@@ -63,7 +64,7 @@ const changes: Change[] = [
     screen: ResetPasswordView,
     path: '/wallet/reset-password',
     key: 'POST /customer/reset-password',
-    texts: texts('Failed to update password'),
+    texts: texts('Failed to update password', CHANGE_RECEIVED.password),
     async fill() {
       await type(byLabel('Current Password'), 'old-secret')
       await type(byLabel('New Password'), '123456')
@@ -77,7 +78,7 @@ const changes: Change[] = [
     screen: ResetPinView,
     path: '/wallet/reset-pin',
     key: 'POST /customer/reset-pin',
-    texts: texts('Failed to update PIN'),
+    texts: texts('Failed to update PIN', CHANGE_RECEIVED.pin),
     async fill() {
       await type(byLabel('Current Password'), 'old-secret')
       await fillBoxes('New PIN', '1234')
@@ -91,7 +92,7 @@ const changes: Change[] = [
     screen: ResetPhoneView,
     path: '/wallet/reset-phone',
     key: 'POST /customer/update-phone',
-    texts: texts('Failed to update phone number'),
+    texts: texts('Failed to update phone number', CHANGE_RECEIVED.phone),
     async fill() {
       await type(byLabel('New Phone Number'), '08035550101')
       await type(byLabel('Current Password'), 'secret')
@@ -111,6 +112,7 @@ const changes: Change[] = [
       refused: 'Invalid verification code',
       dropped: 'Verification failed',
       timedOut: 'Verification failed',
+      replayed: CHANGE_RECEIVED.email,
     },
     async fill() {
       await type(byLabel('New Email Address'), 'new@example.com')

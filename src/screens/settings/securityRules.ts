@@ -5,6 +5,18 @@
 
 export const REQUEST_FAILED = 'An error occurred. Please try again.'
 
+/**
+ * What a replay (409) of each change says: the backend already carried out this very
+ * request (a copy the browser resent after the answer was lost), so the change is made.
+ */
+export const CHANGE_RECEIVED = {
+  password:
+    'This password change was already received: your new password is likely the one to use now. Try signing in with it before you change it again.',
+  pin: 'This PIN change was already received: your new PIN is likely the one to use now. Check your profile before you change it again.',
+  phone: 'This phone number change was already received. Check your profile before you change it again.',
+  email: 'This email change was already received. Check your profile before you change it again.',
+} as const
+
 export interface PasswordChangeErrors {
   current: string
   next: string

@@ -8,6 +8,8 @@ export interface ChangeRequest<Lines extends object> {
   path: string
   /** The screen's failure text: a refusal's when the answer has no message, and the lead of an unreadable answer. */
   failureText: string
+  /** What a replay (409: this very request already received) says: that the change is made. */
+  receivedText: string
   /** The field lines, set by `rules` on every press; nothing is sent while one of them says something. */
   errors: Ref<Lines>
   rules: () => Lines
@@ -43,6 +45,7 @@ export function useChangeRequest<Lines extends object>(change: ChangeRequest<Lin
       failedText: change.failureText,
       noAnswerText: REQUEST_FAILED,
       accepts: (body) => body.success === true,
+      replayedText: change.receivedText,
       // The phone change also answers 409 for a number taken by another account: a refusal.
       isReplay: namesTheRequest,
     },
