@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { shot } from './shot'
 import { axeViolations } from './axe'
+import { demoTransactions } from './record'
 
 /** The insights view of the history against the sandbox's seeded customer. */
 
@@ -10,14 +11,6 @@ interface Tx {
   status: string | null
   amount: number
   created_at: string
-}
-
-async function demoTransactions(sandbox: { api: string; token(): Promise<string> }): Promise<Tx[]> {
-  const token = await sandbox.token()
-  const res = await fetch(`${sandbox.api}/customer/customer`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  })
-  return ((await res.json()) as { data: { transactions: Tx[] } }).data.transactions
 }
 
 // Worked out here from the record, not with the app's own rules, so that the two check each other.
@@ -50,7 +43,7 @@ test('the insights show this month’s successful money out, another month’s c
   login,
   sandbox,
 }, info) => {
-  const txs = await demoTransactions(sandbox)
+  const txs = await demoTransactions<Tx>(sandbox)
   const now = Date.now()
   const thisMonth = lagosMonth(now)
   const expectedOut = successfulDebits(txs, thisMonth)

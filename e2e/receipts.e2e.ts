@@ -6,6 +6,7 @@ import { axeViolations } from './axe'
 import { ARTIFACTS } from './paths'
 import { shot } from './shot'
 import { CREDENTIALS } from './stack'
+import { demoTransactions } from './record'
 
 /**
  * What a receipt offers besides reading it (the picture, the print layout, the
@@ -27,14 +28,6 @@ interface Tx {
   element: string | null
   service: string | null
   created_at: string
-}
-
-async function demoTransactions(sandbox: { api: string; token(): Promise<string> }): Promise<Tx[]> {
-  const token = await sandbox.token()
-  const res = await fetch(`${sandbox.api}/customer/customer`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  })
-  return ((await res.json()) as { data: { transactions: Tx[] } }).data.transactions
 }
 
 const pinDialog = (page: Page) => page.getByTestId('pin-dialog')
@@ -60,7 +53,7 @@ test.describe('receipt actions', () => {
     sandbox,
     context,
   }, info) => {
-    const power = (await demoTransactions(sandbox)).find(
+    const power = (await demoTransactions<Tx>(sandbox)).find(
       (t) => t.type === 'eletricity' && t.element && t.status === 'delivered',
     )!
     // A browser that cannot share files, whatever this one can.
@@ -106,7 +99,7 @@ test.describe('receipt actions', () => {
     login,
     sandbox,
   }) => {
-    const payout = (await demoTransactions(sandbox)).find((t) => t.type === 'withdrawal' && t.reference)!
+    const payout = (await demoTransactions<Tx>(sandbox)).find((t) => t.type === 'withdrawal' && t.reference)!
     await page.addInitScript(() => {
       const w = window as unknown as { printed: number }
       w.printed = 0
@@ -148,7 +141,7 @@ test.describe('receipt actions', () => {
     context,
   }, info) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    const tv = (await demoTransactions(sandbox)).find((t) => t.type === 'tv' && t.element && t.reference)!
+    const tv = (await demoTransactions<Tx>(sandbox)).find((t) => t.type === 'tv' && t.element && t.reference)!
     await login(page)
     await page.goto(`/transaction/${tv.id}`)
     const actions = page.getByTestId('receipt-actions')
@@ -177,7 +170,7 @@ test.describe('receipt actions', () => {
     login,
     sandbox,
   }) => {
-    const airtime = (await demoTransactions(sandbox)).find((t) => t.type === 'airtime' && t.recipient && t.service)!
+    const airtime = (await demoTransactions<Tx>(sandbox)).find((t) => t.type === 'airtime' && t.recipient && t.service)!
     const amount = String(Math.abs(airtime.amount))
     await login(page)
     await page.goto(`/transaction/${airtime.id}`)

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { shot } from './shot'
 import { axeViolations } from './axe'
+import { demoTransactions } from './record'
 
 /** The transaction history and the receipt, against the sandbox. */
 
@@ -16,14 +17,6 @@ interface Tx {
   reference: string | null
   element: string | null
   created_at: string
-}
-
-async function demoTransactions(sandbox: { api: string; token(): Promise<string> }): Promise<Tx[]> {
-  const token = await sandbox.token()
-  const res = await fetch(`${sandbox.api}/customer/customer`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-  })
-  return ((await res.json()) as { data: { transactions: Tx[] } }).data.transactions
 }
 
 /** "+₦1,500.00" → 1500, "-₦200.00" → -200. */
@@ -101,7 +94,7 @@ test('the history groups today and yesterday, counts what it shows and opens a d
   login,
   sandbox,
 }, info) => {
-  const txs = await demoTransactions(sandbox)
+  const txs = await demoTransactions<Tx>(sandbox)
   await openHistory(page, login)
   await expect(footer(page)).toHaveText(`Showing ${txs.length} transactions`)
   expect(await listSize(page)).toBe(txs.length)
@@ -176,7 +169,7 @@ test('filters by month, category and status with a badge count, and the totals a
   login,
   sandbox,
 }, info) => {
-  const txs = await demoTransactions(sandbox)
+  const txs = await demoTransactions<Tx>(sandbox)
   await openHistory(page, login)
   await expect(badge(page)).toHaveCount(0)
   await page.getByTestId('history-filter-button').click()
@@ -224,7 +217,7 @@ test('filters by month, category and status with a badge count, and the totals a
 })
 
 test('a search by amount digits, the empty state and "Clear Filters"', async ({ page, login, sandbox }, info) => {
-  const txs = await demoTransactions(sandbox)
+  const txs = await demoTransactions<Tx>(sandbox)
   await openHistory(page, login)
   const target = txs.find((t) => t.type === 'withdrawal')!
   const digits = String(Math.abs(target.amount))
@@ -428,7 +421,7 @@ test('a pending purchase opened from the home list turns "Successful" after its 
   login,
   sandbox,
 }, info) => {
-  const txs = await demoTransactions(sandbox)
+  const txs = await demoTransactions<Tx>(sandbox)
   const newest = [...txs].sort((a, b) => b.id - a.id).slice(0, 2)
   const pending = newest.find((t) => t.status === 'pending')!
   expect(pending).toBeTruthy()
@@ -449,7 +442,7 @@ test('a pending purchase opened from the home list turns "Successful" after its 
 })
 
 test('receipts name a TV code "Voucher" and an electricity code "Token"', async ({ page, login, sandbox }) => {
-  const txs = await demoTransactions(sandbox)
+  const txs = await demoTransactions<Tx>(sandbox)
   const tv = txs.find((t) => t.type === 'tv' && t.element)!
   const power = txs.find((t) => t.type === 'eletricity' && t.element && t.status === 'delivered')!
   await login(page)
@@ -472,7 +465,7 @@ test('receipts name a TV code "Voucher" and an electricity code "Token"', async 
 })
 
 test('a status check that fails leaves the receipt as it was', async ({ page, login, sandbox }) => {
-  const txs = await demoTransactions(sandbox)
+  const txs = await demoTransactions<Tx>(sandbox)
   const processing = txs.find((t) => t.status === 'processing')!
   await sandbox.fault({ method: 'GET', path: '/customer/transactions/:id/verify-status', status: 502, body: '<html>' })
   await login(page)

@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib'
+import { BRAND_MARK_LETTER } from '../src/ui/brandMark'
 
 /**
  * The brand mark drawn straight into pixels, so every icon size comes from one
@@ -10,22 +11,6 @@ export const BRAND_RED: Rgba = [0xd9, 0x2d, 0x20, 0xff]
 const WHITE: Rgba = [0xff, 0xff, 0xff, 0xff]
 
 export type Rgba = [number, number, number, number]
-
-/** The "K" of the mark, corner by corner (the path of favicon.svg). */
-const K: [number, number][] = [
-  [20, 16],
-  [27, 16],
-  [27, 29],
-  [39, 16],
-  [48, 16],
-  [35, 30],
-  [49, 48],
-  [40, 48],
-  [30, 35],
-  [27, 38],
-  [27, 48],
-  [20, 48],
-]
 
 export interface IconStyle {
   /** Corner radius of the red tile in grid units (14 as in the mark; 0 fills the square edge to edge). */
@@ -80,7 +65,7 @@ const SAMPLES = 4
 /** Draws the mark at `size` × `size` pixels. */
 export function renderMark(size: number, style: IconStyle): Raster {
   if (!Number.isInteger(size) || size < 1) throw new Error(`icon size must be a positive whole number, not ${size}`)
-  const letter = K.map(([x, y]): [number, number] => [
+  const letter = BRAND_MARK_LETTER.map(([x, y]): [number, number] => [
     32 + (x - 32) * style.letterScale,
     32 + (y - 32) * style.letterScale,
   ])

@@ -1,4 +1,5 @@
 import { asText, formatDateTime, type TransactionRecord } from '@/core'
+import { BRAND_MARK_LETTER } from '@/ui/brandMark'
 import { historySignedAmount } from '../historyRules'
 import {
   additionalLines,
@@ -178,22 +179,6 @@ export type PictureCanvas = Pick<
   | 'fill'
 >
 
-/** The brand mark's letter, on a 64-unit square. */
-const MARK_LETTER: readonly (readonly [number, number])[] = [
-  [20, 16],
-  [27, 16],
-  [27, 29],
-  [39, 16],
-  [48, 16],
-  [35, 30],
-  [49, 48],
-  [40, 48],
-  [30, 35],
-  [27, 38],
-  [27, 48],
-  [20, 48],
-]
-
 function roundedRect(ctx: PictureCanvas, x: number, y: number, w: number, h: number, r: number): void {
   ctx.beginPath()
   ctx.moveTo(x + r, y)
@@ -231,7 +216,7 @@ export function paintPicture(ctx: PictureCanvas, steps: readonly Step[]): void {
       roundedRect(ctx, step.x, step.y, step.size, step.size, 14 * unit)
       ctx.fillStyle = '#ffffff'
       ctx.beginPath()
-      MARK_LETTER.forEach(([px, py], i) => {
+      BRAND_MARK_LETTER.forEach(([px, py], i) => {
         const at: [number, number] = [step.x + px * unit, step.y + py * unit]
         if (i === 0) ctx.moveTo(...at)
         else ctx.lineTo(...at)
